@@ -1,0 +1,17 @@
+// The browser drivers of every platform concern, installed once at boot.
+import * as kv from './kv/browser'
+import * as events from './events/browser'
+import * as files from './files/browser'
+import * as net from './net/browser'
+import * as device from './device/browser'
+import * as ui from './ui/browser'
+import * as pages from './pages/browser'
+import * as sqlite from './sqlite/browser'
+import * as app from './app/browser'
+import * as push from './push/browser'
+import * as chat from './chat/browser'
+import * as plugins from './plugins/browser'
+
+export function installBrowserPlatform() {
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins]) c.installBrowser()
+}

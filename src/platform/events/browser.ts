@@ -1,0 +1,2 @@
+// The bus is the same in every build.
+export function installBrowser() {}

@@ -1,0 +1,6 @@
+import { resetGlobalEvents } from './index'
+
+export function installFake() {
+  resetGlobalEvents()
+  return {}
+}

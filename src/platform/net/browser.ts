@@ -1,0 +1,2 @@
+// Placeholder until this concern's browser driver is written.
+export function installBrowser() {}
