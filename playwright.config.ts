@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium'
 const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8787)
-const APP_PORT = 4173
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+const DIST = process.env.E2E_DIST || 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,13 +30,13 @@ export default defineConfig({
     {
       command: `npx tsx standins/serve.ts --port ${STANDIN_PORT}`,
       url: `http://127.0.0.1:${STANDIN_PORT}/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],
