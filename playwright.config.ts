@@ -4,6 +4,7 @@ const chrome = process.env.CHROME_PATH || '/usr/bin/chromium'
 const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8787)
 const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
 const DIST = process.env.E2E_DIST || 'dist'
+const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT || 5273)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,6 +37,13 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
       url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // dev server for the test-only pages under e2e/harness
+      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+      url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/README.md`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -9,6 +9,7 @@ const dist = slot ? `dist-e2e-${slot}` : 'dist'
 const env = {
   ...process.env,
   E2E_APP_PORT: String(appPort),
+  E2E_HARNESS_PORT: String(5273 + slot),
   STANDIN_PORT: String(standinPort),
   E2E_DIST: dist,
   VITE_STANDIN_ORIGIN: `http://127.0.0.1:${standinPort}`,

@@ -6,6 +6,7 @@ import { MSG, OpError, type ServerName } from './ops'
 import { PREFIX } from './settings'
 import { createState, type StandinState } from './state'
 import { buildTables } from './tables'
+import { mountAll } from './mounts'
 
 const SUCCESS: Record<ServerName, number> = { main: 0, common: 100000, ops: 100000 }
 
@@ -58,6 +59,7 @@ export function createStandins(): Standins {
       }
     })
   }
+  mountAll(app, state)
   mount('main', PREFIX.main)
   mount('common', PREFIX.common)
   mount('ops', PREFIX.ops)

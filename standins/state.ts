@@ -14,6 +14,8 @@ export interface StandinState {
   tokens: Map<string, number>
   /** Operations received, for tests that check what reached a server. */
   received: Array<{ server: string; path: string; body: Record<string, any> }>
+  /** Files kept by the object storage, by object path ("/bucket/key"). */
+  storageFiles: Map<string, { bytes: Uint8Array; type: string }>
   /** Set by tests to pin the clock of freshness checks (seconds); Date.now() otherwise. */
   now?: () => number
 }
@@ -23,5 +25,6 @@ export function createState(): StandinState {
     debugLogs: [],
     tokens: new Map([['demo-token-1', 1]]),
     received: [],
+    storageFiles: new Map(),
   }
 }

@@ -1,10 +1,17 @@
-// Every operation table of the stand-ins, by server.
+// Every operation table of the stand-ins, by server. Each area keeps its own table.
 import { mergeTables, type OpTable, type ServerName } from './ops'
+import * as foundation from './ops/foundation'
+import * as services from './ops/services'
+import * as upload from './ops/upload'
+import * as shell from './ops/shell'
+import * as queue from './ops/queue'
+
+const AREAS = [foundation, services, upload, shell, queue]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
-    main: mergeTables(),
-    common: mergeTables(),
-    ops: mergeTables(),
+    main: mergeTables(...AREAS.map((a) => a.main)),
+    common: mergeTables(...AREAS.map((a) => a.common)),
+    ops: mergeTables(...AREAS.map((a) => a.ops)),
   }
 }

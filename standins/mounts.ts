@@ -1,0 +1,10 @@
+// Stand-ins that are not operation tables: object storage, CDN pictures.
+import type { Hono } from 'hono'
+import type { StandinState } from './state'
+import * as storage from './storage'
+import * as storageRest from './storageRest'
+import * as cdn from './cdn'
+
+export function mountAll(app: Hono, state: StandinState) {
+  for (const m of [storageRest, storage, cdn]) m.mount(app, state)
+}
