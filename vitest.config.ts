@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       pool: 'threads',
+      // Vant's modules import their CSS; let Vite handle them
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )
