@@ -35,14 +35,14 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --outDir ${DIST}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock --outDir ${DIST}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // dev server for the test-only pages under e2e/harness
-      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort`,
+      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/README.md`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -18,5 +18,5 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'])
+run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BrowserFiles, mimeOf, type DirHandle, type FileHandle } from './browser'
-import { installFilesDriver, copyFile, listDir, readAsText, removeFile, statFile, writeFile, displayUrl, makeDir } from './index'
+import { installFilesDriver, copyFile, listDir, readAsText, readFile, removeFile, statFile, writeFile, displayUrl, makeDir } from './index'
 
 const notFound = () => new DOMException('not found', 'NotFoundError')
 const mismatch = () => new DOMException('wrong kind', 'TypeMismatchError')
@@ -111,6 +111,17 @@ describe('browser files', () => {
     await expect(writeFile('/static/setup/installs.json', 'x')).rejects.toThrow('read only')
     await expect(removeFile('/static/setup/installs.json')).rejects.toThrow('read only')
     expect(await displayUrl('/static/img/logo.png')).toBe('https://app.example/static/img/logo.png')
+  })
+
+  it('takes a static server\'s index page for a missing package file as no file', async () => {
+    const spa = new BrowserFiles({
+      opfs: async () => null,
+      fetch: async () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }),
+      packageBase: 'https://app.example/',
+    })
+    installFilesDriver(spa)
+    expect(await statFile('/static/setup/install.db')).toBeNull()
+    await expect(readFile('/static/setup/install.db')).rejects.toThrow('file not found')
   })
 
   it('refuses paths that climb out of their folder', async () => {

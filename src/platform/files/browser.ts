@@ -189,7 +189,11 @@ export class BrowserFiles implements FilesDriver {
     } catch {
       return null
     }
-    return res.ok ? res.blob() : null
+    if (!res.ok) return null
+    // a static server answers a missing file with its index page; that is no package file
+    const type = res.headers.get('content-type') || ''
+    if (type.startsWith('text/html') && !/\.html?$/i.test(path)) return null
+    return res.blob()
   }
   private forget(path: string) {
     const prefix = path.replace(/\/$/, '') + '/'
