@@ -42,7 +42,7 @@ export default defineConfig({
     },
     {
       // dev server for the test-only pages under e2e/harness
-      command: `npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort --bypass-lock`,
+      command: `E2E_HARNESS=1 npx vite --host 127.0.0.1 --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/README.md`,
       reuseExistingServer: false,
       timeout: 60_000,

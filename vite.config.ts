@@ -18,8 +18,10 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   publicDir: false,
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  // scan the test-only pages too, so the dev server never reloads a page to add a dependency
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], entries: ['index.html', 'e2e/harness/*.html'] },
+  // the e2e harness server runs without a live-reload socket: a dependency found late must not reload pages under test
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', ...(process.env.E2E_HARNESS ? { ws: false as const } : {}) },
   preview: { port: 4173, strictPort: true },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 })

@@ -1,4 +1,16 @@
 import type { App } from 'vue'
+import { cardidType, formatTime, money, parseTime, payType, ticketType } from '@/utils/filters'
 
-// What every template can use (view filters and the like), installed on the Vue app at boot.
-export function installGlobals(_app: App) {}
+/** The view filters, applied in templates as `$filters.money(price)`. */
+export const filters = { parseTime, formatTime, money, payType, ticketType, cardidType }
+
+// What every template can use, installed on the Vue app at boot.
+export function installGlobals(app: App) {
+  app.config.globalProperties.$filters = filters
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $filters: typeof filters
+  }
+}

@@ -1,5 +1,109 @@
+// The CDN stand-in: generated pictures for the demo data, and the app's CDN picture folder.
+//   GET /cdn/gen/<w>x<h>/<seed>.svg   a gradient picture labelled with its seed (also .png)
+//   GET /cdn/m/images/nubra/<name>    the picture folder: SVG for .svg names, PNG otherwise
+import { encodePng } from '../scripts/png'
 import type { Hono } from 'hono'
+import { PREFIX } from './settings'
 import type { StandinState } from './state'
 
-// Routes of this stand-in, mounted on the stand-in origin.
-export function mount(_app: Hono, _state: StandinState) {}
+const MAX_SIDE = 4096
+const CACHE = { 'Cache-Control': 'public, max-age=86400' }
+
+function hash(text: string) {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+/** Two colours of a picture, from its seed: neighbouring hues, so every picture looks different. */
+function colours(seed: string): [number, number] {
+  const h = hash(seed) % 360
+  return [h, (h + 40 + (hash(seed + '#') % 80)) % 360]
+}
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+export function svgPicture(width: number, height: number, label: string): string {
+  const [a, b] = colours(label)
+  const m = Math.min(width, height)
+  const font = Math.max(10, Math.round(m / 9))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},62%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${b},58%,38%)"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${Math.round(width * 0.72)}" cy="${Math.round(height * 0.3)}" r="${Math.round(m * 0.12)}" fill="#fff" fill-opacity="0.35"/>` +
+    `<path d="M0 ${Math.round(height * 0.8)} L${Math.round(width * 0.35)} ${Math.round(height * 0.52)} L${Math.round(width * 0.58)} ${Math.round(height * 0.7)} ` +
+    `L${Math.round(width * 0.8)} ${Math.round(height * 0.56)} L${width} ${Math.round(height * 0.78)} V${height} H0 Z" fill="#000" fill-opacity="0.2"/>` +
+    `<text x="50%" y="${Math.round(height - font * 0.8)}" text-anchor="middle" font-family="sans-serif" font-size="${font}" fill="#fff" fill-opacity="0.9">${escapeXml(label)}</text>` +
+    `</svg>`
+  )
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
+}
+
+/** A diagonal gradient as a PNG, for names that must be raster pictures. */
+export function pngPicture(width: number, height: number, seed: string): Uint8Array {
+  const [ha, hb] = colours(seed)
+  const ca = hslToRgb(ha, 0.62, 0.62)
+  const cb = hslToRgb(hb, 0.58, 0.38)
+  const rgba = new Uint8Array(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / Math.max(1, width - 1) + y / Math.max(1, height - 1)) / 2
+      const o = (y * width + x) * 4
+      for (let c = 0; c < 3; c++) rgba[o + c] = Math.round(ca[c] + (cb[c] - ca[c]) * t)
+      rgba[o + 3] = 255
+    }
+  }
+  return encodePng(width, height, rgba)
+}
+
+/** Sizes of the folder's pictures by name: icons small, backgrounds wide, others medium. */
+function folderSize(name: string): [number, number] {
+  const base = name.split('/').pop() ?? name
+  if (/^(gr_|icon)/.test(base)) return [96, 96]
+  if (/bg|top|bottom|banner/.test(base)) return [750, 560]
+  if (/noorder|sqy/.test(base)) return [320, 260]
+  return [400, 400]
+}
+
+const pngCache = new Map<string, Uint8Array>()
+
+function png(width: number, height: number, seed: string) {
+  const key = `${width}x${height}/${seed}`
+  let bytes = pngCache.get(key)
+  if (!bytes) {
+    bytes = pngPicture(width, height, seed)
+    if (pngCache.size > 200) pngCache.clear()
+    pngCache.set(key, bytes)
+  }
+  return bytes
+}
+
+export function mount(app: Hono, _state: StandinState) {
+  app.get(`${PREFIX.cdn}/gen/:size/:file`, (c) => {
+    const size = /^(\d+)x(\d+)$/.exec(c.req.param('size'))
+    const file = /^(.+)\.(svg|png)$/.exec(c.req.param('file'))
+    const w = size ? Number(size[1]) : 0
+    const h = size ? Number(size[2]) : 0
+    if (!file || !(w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE)) return c.text('picture size out of range', 400)
+    const seed = decodeURIComponent(file[1])
+    if (file[2] === 'png') return c.body(png(w, h, seed) as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/png', ...CACHE })
+    return c.body(svgPicture(w, h, seed), 200, { 'Content-Type': 'image/svg+xml', ...CACHE })
+  })
+
+  app.get(`${PREFIX.cdn}/m/*`, (c) => {
+    const name = decodeURIComponent(c.req.path.slice(`${PREFIX.cdn}/m/`.length)).replace(/^images\/nubra\//, '')
+    const label = (name.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '')
+    if (!label) return c.text('no picture name', 404)
+    const [w, h] = folderSize(name)
+    if (/\.svg$/i.test(name)) return c.body(svgPicture(w, h, label), 200, { 'Content-Type': 'image/svg+xml', ...CACHE })
+    return c.body(png(w, h, name) as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/png', ...CACHE })
+  })
+}

@@ -12,3 +12,40 @@ export const PREFIX = {
   cdn: '/cdn',
   h5: '/h5',
 } as const
+
+/**
+ * Demo applications of the stand-ins: ids and plain secrets. The app holds the same ids and
+ * the secrets enciphered (src/config/env.ts); `npm run encipher` makes the enciphered form.
+ */
+export const APPS = {
+  main: { id: '1602200000000001', secret: 'nbMainDemoSecret7f3a9c2e51d04b86' },
+  common: { id: '1602200000000002', secret: 'nbCommonDemoSecret2b8e4d91c6a0f5' },
+  ops: { id: '1602200000000003', secret: 'nbOpsDemoSecret9d1c5a7e3b2f80461' },
+} as const
+
+/** How far a Secret-Token's time may lie from the stand-in's clock, in seconds. */
+export const SECRET_TOKEN_WINDOW = 300
+
+/**
+ * Demo operator of the object storage's REST interface (large videos). The stand-in signs
+ * and checks REST requests with the MD5 of this password; the app only ever receives that MD5.
+ */
+export const STORAGE_REST = {
+  bucket: 'nubra-video',
+  operator: 'nubra-demo-operator',
+  password: process.env.STANDIN_STORAGE_REST_PASSWORD || 'nbRestDemoPassword4e7a1c9d',
+  /** Seconds a request's date may lie from the stand-in's clock. */
+  dateWindow: 1800,
+} as const
+
+/**
+ * Demo object storage, form upload: the default bucket of the upload credentials and the
+ * operator whose password signs them. `authorization` is "UPYUN <operator>:<signature>",
+ * the signature being the Base64 HMAC-SHA1, keyed by the MD5 hex of the password, of
+ * "POST&/<bucket>&<policy>"; the storage stand-in recomputes it for every form upload.
+ */
+export const STORAGE_FORM = {
+  bucket: 'nubra-demo',
+  operator: 'nubra-form-operator',
+  password: process.env.STANDIN_STORAGE_FORM_PASSWORD || 'nbFormDemoPassword8c2f5b1e',
+} as const

@@ -1,10 +1,25 @@
 // The stand-ins' data, in memory; every createStandins() starts from a fresh copy.
 // Each area adds its slice here, seeded from standins/data.
+import { createServicesData, type ServicesData } from './data'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
   body: Record<string, any>
   at: number
+}
+
+/** The publish queue's side of the stand-ins: what was published, and switches for tests. */
+export interface QueueStandinState {
+  /** When a text, every publish (photo set, video, material) is refused with it. */
+  rejectPublish: string | false
+  /** When set, the video credential operations refuse. */
+  failCredentials: boolean
+  /** When set, the publishing tips refuse. */
+  failTips: boolean
+  /** The tips shown after publishing; empty gives an empty list. */
+  tips: string[]
+  /** Every accepted publish, oldest first. */
+  published: Array<{ kind: 'plog' | 'vlog' | 'material-image' | 'material-video'; id: number; accountId: number | null; body: Record<string, any> }>
 }
 
 export interface StandinState {
@@ -16,8 +31,12 @@ export interface StandinState {
   received: Array<{ server: string; path: string; body: Record<string, any> }>
   /** Files kept by the object storage, by object path ("/bucket/key"). */
   storageFiles: Map<string, { bytes: Uint8Array; type: string }>
-  /** Set by tests to pin the clock of freshness checks (seconds); Date.now() otherwise. */
+  queue: QueueStandinState
+  /** Users, works and what happens to them, for the shared server operations. */
+  services: ServicesData
+  /** Set by tests to pin the clock of freshness checks (milliseconds); Date.now() otherwise. */
   now?: () => number
+  /** Start images, version check, closed beta, chat identity and unread counts. */
 }
 
 export function createState(): StandinState {
@@ -26,5 +45,7 @@ export function createState(): StandinState {
     tokens: new Map([['demo-token-1', 1]]),
     received: [],
     storageFiles: new Map(),
+    services: createServicesData(),
+    queue: { rejectPublish: false, failCredentials: false, failTips: false, tips: ['感谢分享，旅途中的光影被更多人看见', '作品已发布，去看看大家的点赞吧'], published: [] },
   }
 }

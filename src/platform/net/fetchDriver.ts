@@ -73,7 +73,9 @@ export function createFetchDriver(fetchFn: FetchLike): NetDriver {
         const blob = await readFile(opts.filePath)
         const form = new FormData()
         for (const [k, v] of Object.entries(opts.formData || {})) form.append(k, v)
-        form.append(opts.name, blob, opts.fileName || opts.filePath.split('/').pop() || 'file')
+        const name = opts.fileName || opts.filePath.split('/').pop() || 'file'
+        // a File keeps its name in every FormData implementation, a bare Blob not always
+        form.append(opts.name, new File([blob], name, { type: blob.type }))
         if (signal.aborted) throw new Error('abort')
         const res = await fetchFn(new Request(opts.url, { method: 'POST', headers: opts.header, body: form, signal }))
         const text = await res.text()

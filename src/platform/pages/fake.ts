@@ -1,6 +1,73 @@
 import type { TestPlatformOptions } from '../testing-options'
+import { installPagesDriver, type NavigationKind } from './index'
+import { PageStack, type PageInstance } from './stack'
 
-// Placeholder until this concern's fake is written.
+export interface NavigationCall {
+  kind: NavigationKind
+  /** As it was asked; '' for navigateBack. */
+  url: string
+}
+
+/**
+ * The real page stack without rendering. It records every navigation call, the badges and
+ * leaving the app; pages load only when a test mounts their component (see mountPage).
+ */
+export class PagesFake {
+  readonly stack = new PageStack({ onExit: () => (this.exits += 1) })
+  readonly calls: NavigationCall[] = []
+  readonly appBadges: number[] = []
+  exits = 0
+
+  onCall(kind: NavigationKind, url: string) {
+    this.calls.push({ kind, url })
+  }
+  onAppBadge(n: number) {
+    this.appBadges.push(n)
+  }
+
+  get appExited() {
+    return this.stack.state.exited
+  }
+  get appBadge() {
+    return this.stack.state.appBadge
+  }
+  /** Tab badge texts by tab index. */
+  get tabBadges(): Record<number, string> {
+    return { ...this.stack.state.tabBadges }
+  }
+  get top(): PageInstance | undefined {
+    return this.stack.top
+  }
+  /** The routes of the stack, bottom to top, with a leading "/". */
+  get routes(): string[] {
+    return this.stack.pages.map((p) => '/' + p.route)
+  }
+  get lastCall(): NavigationCall | undefined {
+    return this.calls[this.calls.length - 1]
+  }
+  callsOf(kind: NavigationKind): string[] {
+    return this.calls.filter((c) => c.kind === kind).map((c) => c.url)
+  }
+
+  tapMidButton() {
+    this.stack.tapMidButton()
+  }
+  tapTitleButton(page = this.stack.top) {
+    page?.emit('navigationBarButtonTap', { index: 0, text: page.bar.button?.text ?? '' })
+  }
+  reachBottom(page = this.stack.top) {
+    page?.emit('reachBottom')
+  }
+  pullDown(page = this.stack.top) {
+    return this.stack.pullDown(page)
+  }
+  setForeground(foreground: boolean) {
+    this.stack.setForeground(foreground)
+  }
+}
+
 export function installFake(_options: TestPlatformOptions = {}) {
-  return {}
+  const fake = new PagesFake()
+  installPagesDriver(fake)
+  return fake
 }

@@ -1,0 +1,642 @@
+// Draws the app's package pictures (tab icons, logos, avatars, list-footer and empty-state
+// pictures, the login pictures) from simple shapes and writes them under src/static.
+// Run: npx tsx scripts/make-images.ts
+import { crc32, encodePng } from './png'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+export type RGBA = [number, number, number, number]
+type Inside = (x: number, y: number) => boolean
+type Paint = RGBA | ((x: number, y: number) => RGBA)
+interface Box {
+  x0: number
+  y0: number
+  x1: number
+  y1: number
+}
+
+export function hex(h: string, a = 1): RGBA {
+  const v = h.replace('#', '')
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), a]
+}
+
+export const GREEN = '#50C729'
+export const ORANGE = '#FF9800'
+const GREY = '#9B9DA2'
+const WHITE = '#FFFFFF'
+
+/** An RGBA picture with straight alpha; shapes are drawn with 4 x 4 samples per pixel. */
+export class Canvas {
+  readonly px: Float64Array
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Float64Array(w * h * 4)
+  }
+
+  private cover(inside: Inside, box: Box, each: (i: number, coverage: number, x: number, y: number) => void) {
+    const S = 4
+    const x0 = Math.max(0, Math.floor(box.x0)), y0 = Math.max(0, Math.floor(box.y0))
+    const x1 = Math.min(this.w, Math.ceil(box.x1)), y1 = Math.min(this.h, Math.ceil(box.y1))
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        let n = 0
+        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) n++
+        if (n) each((y * this.w + x) * 4, n / (S * S), x + 0.5, y + 0.5)
+      }
+    }
+  }
+
+  fill(inside: Inside, paint: Paint, box: Box = { x0: 0, y0: 0, x1: this.w, y1: this.h }) {
+    this.cover(inside, box, (i, c, x, y) => {
+      const [r, g, b, a0] = typeof paint === 'function' ? paint(x, y) : paint
+      const a = a0 * c
+      const da = this.px[i + 3]
+      const oa = a + da * (1 - a)
+      if (oa <= 0) return
+      const mix = (s: number, d: number) => (s * a + d * da * (1 - a)) / oa
+      this.px[i] = mix(r, this.px[i])
+      this.px[i + 1] = mix(g, this.px[i + 1])
+      this.px[i + 2] = mix(b, this.px[i + 2])
+      this.px[i + 3] = oa
+    })
+  }
+
+  /** Cuts a shape out, leaving transparency. */
+  erase(inside: Inside, box: Box = { x0: 0, y0: 0, x1: this.w, y1: this.h }) {
+    this.cover(inside, box, (i, c) => {
+      this.px[i + 3] *= 1 - c
+    })
+  }
+
+  /** Bytes RGBA, 8 bits each. */
+  rgba(): Uint8Array {
+    const out = new Uint8Array(this.w * this.h * 4)
+    for (let i = 0; i < out.length; i += 4) {
+      const a = this.px[i + 3]
+      out[i] = Math.round(a > 0 ? this.px[i] : 0)
+      out[i + 1] = Math.round(a > 0 ? this.px[i + 1] : 0)
+      out[i + 2] = Math.round(a > 0 ? this.px[i + 2] : 0)
+      out[i + 3] = Math.round(a * 255)
+    }
+    return out
+  }
+
+  /** Bytes RGB over a background colour. */
+  rgbOver(bg: string): Uint8Array {
+    const [br, bgc, bb] = hex(bg)
+    const out = new Uint8Array(this.w * this.h * 3)
+    for (let p = 0, i = 0; p < out.length; p += 3, i += 4) {
+      const a = this.px[i + 3]
+      out[p] = Math.round(this.px[i] * a + br * (1 - a))
+      out[p + 1] = Math.round(this.px[i + 1] * a + bgc * (1 - a))
+      out[p + 2] = Math.round(this.px[i + 2] * a + bb * (1 - a))
+    }
+    return out
+  }
+}
+
+// --- shapes: a test of a point and the box that holds the shape -------------------------
+
+export interface Shape {
+  inside: Inside
+  box: Box
+}
+
+export const circle = (cx: number, cy: number, r: number): Shape => ({
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  box: { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
+})
+
+export const ellipse = (cx: number, cy: number, rx: number, ry: number, angle = 0): Shape => {
+  const c = Math.cos(angle), s = Math.sin(angle)
+  const m = Math.max(rx, ry)
+  return {
+    inside: (x, y) => {
+      const dx = x - cx, dy = y - cy
+      const u = dx * c + dy * s, v = -dx * s + dy * c
+      return (u / rx) ** 2 + (v / ry) ** 2 <= 1
+    },
+    box: { x0: cx - m, y0: cy - m, x1: cx + m, y1: cy + m },
+  }
+}
+
+export const roundRect = (x: number, y: number, w: number, h: number, r: number): Shape => ({
+  inside: (px, py) => {
+    if (px < x || py < y || px > x + w || py > y + h) return false
+    const cx = Math.min(Math.max(px, x + r), x + w - r)
+    const cy = Math.min(Math.max(py, y + r), y + h - r)
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r
+  },
+  box: { x0: x, y0: y, x1: x + w, y1: y + h },
+})
+
+function segDist2(px: number, py: number, ax: number, ay: number, bx: number, by: number) {
+  const dx = bx - ax, dy = by - ay
+  const len = dx * dx + dy * dy
+  const t = len ? Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len)) : 0
+  return (px - ax - t * dx) ** 2 + (py - ay - t * dy) ** 2
+}
+
+/** A line through the points, `width` thick, with round ends and joins. */
+export const polyline = (pts: Array<[number, number]>, width: number, closed = false): Shape => {
+  const r = width / 2
+  const list = closed ? [...pts, pts[0]] : pts
+  const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1])
+  return {
+    inside: (x, y) => {
+      for (let i = 1; i < list.length; i++) if (segDist2(x, y, list[i - 1][0], list[i - 1][1], list[i][0], list[i][1]) <= r * r) return true
+      return list.length === 1 && (x - list[0][0]) ** 2 + (y - list[0][1]) ** 2 <= r * r
+    },
+    box: { x0: Math.min(...xs) - r, y0: Math.min(...ys) - r, x1: Math.max(...xs) + r, y1: Math.max(...ys) + r },
+  }
+}
+
+export const polygon = (pts: Array<[number, number]>): Shape => {
+  const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1])
+  return {
+    inside: (x, y) => {
+      let odd = false
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i], [xj, yj] = pts[j]
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd
+      }
+      return odd
+    },
+    box: { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
+  }
+}
+
+/** Points along a circle's arc, angles in radians, 0 at 3 o'clock, clockwise on screen. */
+export function arcPoints(cx: number, cy: number, r: number, from: number, to: number, steps = 24): Array<[number, number]> {
+  const out: Array<[number, number]> = []
+  for (let i = 0; i <= steps; i++) {
+    const a = from + ((to - from) * i) / steps
+    out.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return out
+}
+
+export const union = (...shapes: Shape[]): Shape => ({
+  inside: (x, y) => shapes.some((s) => s.inside(x, y)),
+  box: {
+    x0: Math.min(...shapes.map((s) => s.box.x0)),
+    y0: Math.min(...shapes.map((s) => s.box.y0)),
+    x1: Math.max(...shapes.map((s) => s.box.x1)),
+    y1: Math.max(...shapes.map((s) => s.box.y1)),
+  },
+})
+
+export const minus = (a: Shape, b: Shape): Shape => ({ inside: (x, y) => a.inside(x, y) && !b.inside(x, y), box: a.box })
+export const within = (a: Shape, clip: Shape): Shape => ({ inside: (x, y) => a.inside(x, y) && clip.inside(x, y), box: a.box })
+
+function star(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
+  const pts: Array<[number, number]> = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 ? inner : outer
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return pts
+}
+
+/** Capital letters as strokes in a unit box (x right, y down). */
+const LETTERS: Record<string, Array<Array<[number, number]>>> = {
+  N: [[[0, 1], [0, 0], [1, 1], [1, 0]]],
+  U: [[[0, 0], [0, 0.5], ...arcPoints(0.5, 0.5, 0.5, Math.PI, 0, 14), [1, 0]]],
+  B: [
+    [[0, 0.5], [0, 0], [0.5, 0], ...arcPoints(0.5, 0.25, 0.25, -Math.PI / 2, Math.PI / 2, 10), [0, 0.5]],
+    [[0, 0.5], [0, 1], [0.55, 1], ...arcPoints(0.55, 0.75, 0.25, Math.PI / 2, -Math.PI / 2, 10)],
+  ],
+  R: [
+    [[0, 1], [0, 0], [0.55, 0], ...arcPoints(0.55, 0.25, 0.25, -Math.PI / 2, Math.PI / 2, 10), [0, 0.5]],
+    [[0.45, 0.5], [1, 1]],
+  ],
+  A: [
+    [[0, 1], [0.5, 0], [1, 1]],
+    [[0.22, 0.62], [0.78, 0.62]],
+  ],
+  K: [
+    [[0, 0], [0, 1]],
+    [[0.95, 0], [0.05, 0.58]],
+    [[0.32, 0.4], [1, 1]],
+  ],
+  E: [
+    [[0.95, 0], [0, 0], [0, 1], [0.95, 1]],
+    [[0, 0.5], [0.8, 0.5]],
+  ],
+  T: [
+    [[0, 0], [1, 0]],
+    [[0.5, 0], [0.5, 1]],
+  ],
+}
+
+/** A word in stroke capitals; `h` the letter height, letters `w` wide. */
+export function word(text: string, x: number, y: number, w: number, h: number, stroke: number, gap: number): Shape {
+  const shapes: Shape[] = []
+  let left = x
+  for (const ch of text) {
+    for (const line of LETTERS[ch] ?? []) shapes.push(polyline(line.map(([u, v]) => [left + u * w, y + v * h]), stroke))
+    left += w + gap
+  }
+  return union(...shapes)
+}
+
+// --- encoders ------------------------------------------------------------------------
+
+export { crc32, encodePng }
+
+// Baseline JPEG (ITU T.81): 4:4:4 YCbCr, the example quantisation tables of its Annex K
+// scaled by quality, and one DC and one AC Huffman table with Annex K's code lengths.
+const ZIGZAG = [
+  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50,
+  43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
+]
+const Q_LUMA = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56,
+  68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+]
+const Q_CHROMA = [
+  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99, 99, 99, 99,
+  ...new Array(32).fill(99),
+]
+const DC_BITS = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0]
+const DC_VALUES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]
+const AC_BITS = [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d]
+
+/** Every AC symbol (run << 4 | size), the likely ones first: short runs of small sizes. */
+export function acSymbols(): number[] {
+  const all: number[] = [0x00, 0xf0]
+  for (let run = 0; run < 16; run++) for (let size = 1; size <= 10; size++) all.push((run << 4) | size)
+  const cost = (s: number) => (s === 0x00 ? 0.5 : s === 0xf0 ? 40 : (s >> 4) * 2.2 + (s & 15))
+  return all.sort((a, b) => cost(a) - cost(b) || a - b)
+}
+const AC_VALUES = acSymbols()
+
+/** Canonical codes from code-length counts. */
+export function huffmanCodes(bits: number[], values: number[]): Map<number, { code: number; len: number }> {
+  const out = new Map<number, { code: number; len: number }>()
+  let code = 0, k = 0
+  for (let len = 1; len <= 16; len++) {
+    for (let i = 0; i < bits[len - 1]; i++) out.set(values[k++], { code: code++, len })
+    code <<= 1
+  }
+  return out
+}
+
+class BitWriter {
+  bytes: number[] = []
+  private acc = 0
+  private n = 0
+  put(code: number, len: number) {
+    for (let i = len - 1; i >= 0; i--) {
+      this.acc = (this.acc << 1) | ((code >> i) & 1)
+      if (++this.n === 8) this.flushByte()
+    }
+  }
+  private flushByte() {
+    this.bytes.push(this.acc)
+    if (this.acc === 0xff) this.bytes.push(0)
+    this.acc = 0
+    this.n = 0
+  }
+  end() {
+    while (this.n) this.put(1, 1)
+  }
+}
+
+function qualityTable(base: number[], quality: number): number[] {
+  const scale = quality < 50 ? 5000 / quality : 200 - quality * 2
+  return base.map((q) => Math.min(255, Math.max(1, Math.floor((q * scale + 50) / 100))))
+}
+
+export function encodeJpeg(w: number, h: number, rgb: Uint8Array, quality = 85): Uint8Array {
+  const qt = [qualityTable(Q_LUMA, quality), qualityTable(Q_CHROMA, quality)]
+  const dc = huffmanCodes(DC_BITS, DC_VALUES)
+  const ac = huffmanCodes(AC_BITS, AC_VALUES)
+  const cos = Array.from({ length: 8 }, (_, x) => Array.from({ length: 8 }, (_, u) => Math.cos(((2 * x + 1) * u * Math.PI) / 16)))
+  const planes = [new Float64Array(w * h), new Float64Array(w * h), new Float64Array(w * h)]
+  for (let i = 0; i < w * h; i++) {
+    const r = rgb[i * 3], g = rgb[i * 3 + 1], b = rgb[i * 3 + 2]
+    planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b
+    planes[1][i] = -0.168736 * r - 0.331264 * g + 0.5 * b + 128
+    planes[2][i] = 0.5 * r - 0.418688 * g - 0.081312 * b + 128
+  }
+  const bw = new BitWriter()
+  const prev = [0, 0, 0]
+  const block = new Float64Array(64)
+  const coef = new Float64Array(64)
+  const magnitude = (v: number) => {
+    let n = 0
+    for (let a = Math.abs(v); a; a >>= 1) n++
+    return n
+  }
+  const bitsOf = (v: number, n: number) => (v < 0 ? v + (1 << n) - 1 : v)
+  for (let by = 0; by < h; by += 8) {
+    for (let bx = 0; bx < w; bx += 8) {
+      for (let c = 0; c < 3; c++) {
+        for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) block[y * 8 + x] = planes[c][Math.min(h - 1, by + y) * w + Math.min(w - 1, bx + x)] - 128
+        for (let v = 0; v < 8; v++) {
+          for (let u = 0; u < 8; u++) {
+            let s = 0
+            for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) s += block[y * 8 + x] * cos[x][u] * cos[y][v]
+            coef[v * 8 + u] = (0.25 * (u ? 1 : Math.SQRT1_2) * (v ? 1 : Math.SQRT1_2) * s) / qt[c ? 1 : 0][v * 8 + u]
+          }
+        }
+        const zz = ZIGZAG.map((i) => Math.round(coef[i]))
+        const diff = zz[0] - prev[c]
+        prev[c] = zz[0]
+        const dn = magnitude(diff)
+        const d = dc.get(dn)!
+        bw.put(d.code, d.len)
+        if (dn) bw.put(bitsOf(diff, dn), dn)
+        let run = 0
+        for (let k = 1; k < 64; k++) {
+          if (zz[k] === 0) {
+            run++
+            continue
+          }
+          while (run > 15) {
+            const z = ac.get(0xf0)!
+            bw.put(z.code, z.len)
+            run -= 16
+          }
+          const n = magnitude(zz[k])
+          const a = ac.get((run << 4) | n)!
+          bw.put(a.code, a.len)
+          bw.put(bitsOf(zz[k], n), n)
+          run = 0
+        }
+        if (run) {
+          const e = ac.get(0x00)!
+          bw.put(e.code, e.len)
+        }
+      }
+    }
+  }
+  bw.end()
+  const seg = (marker: number, data: number[]) => [0xff, marker, (data.length + 2) >> 8, (data.length + 2) & 0xff, ...data]
+  const head = [
+    0xff, 0xd8,
+    ...seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ...seg(0xdb, [0, ...ZIGZAG.map((i) => qt[0][i]), 1, ...ZIGZAG.map((i) => qt[1][i])]),
+    ...seg(0xc0, [8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
+    ...seg(0xc4, [0x00, ...DC_BITS, ...DC_VALUES, 0x10, ...AC_BITS, ...AC_VALUES]),
+    ...seg(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
+  ]
+  return new Uint8Array([...head, ...bw.bytes, 0xff, 0xd9])
+}
+
+// --- the pictures ----------------------------------------------------------------------
+
+function draw(c: Canvas, s: Shape, paint: Paint) {
+  c.fill(s.inside, paint, s.box)
+}
+
+type Tab = 'home' | 'activity' | 'message' | 'mine'
+
+/** Tab icons: the normal one a grey outline, the selected one filled in the edition colour. */
+export function tabIcon(kind: Tab, selected: boolean): Canvas {
+  const c = new Canvas(81, 81)
+  const col = hex(selected ? GREEN : GREY)
+  const stroke = 5.5
+  const outlined = (outer: Shape, inner: Shape, detail?: Shape) => {
+    if (selected) {
+      draw(c, outer, col)
+      if (detail) draw(c, detail, hex(WHITE))
+    } else {
+      draw(c, minus(outer, inner), col)
+      if (detail) draw(c, detail, col)
+    }
+  }
+  if (kind === 'home') {
+    const roof: Array<[number, number]> = [[10, 38], [40.5, 12], [71, 38]]
+    const body = roundRect(19, 34, 43, 35, 6)
+    const wall = union(body, polygon([[17, 38], [40.5, 17], [64, 38]]))
+    if (selected) {
+      draw(c, union(wall, polyline(roof, stroke)), col)
+      draw(c, roundRect(34, 49, 13, 20, 3), hex(WHITE))
+    } else {
+      draw(c, polyline(roof, stroke), col)
+      draw(c, minus(body, roundRect(19 + stroke, 34, 43 - 2 * stroke, 35 - stroke, 3)), col)
+      draw(c, polyline([[40.5, 52], [40.5, 62]], stroke), col)
+    }
+  } else if (kind === 'activity') {
+    const outer = polygon(star(40.5, 43, 32, 14))
+    const inner = polygon(star(40.5, 43.5, 32 - stroke * 1.9, 14 - stroke * 0.8))
+    outlined(outer, inner, selected ? circle(40.5, 44, 5) : undefined)
+  } else if (kind === 'message') {
+    const bubble = union(roundRect(10, 14, 61, 44, 14), polygon([[22, 52], [20, 70], [38, 56]]))
+    const inner = union(roundRect(10 + stroke, 14 + stroke, 61 - 2 * stroke, 44 - 2 * stroke, 9), polygon([[25, 50], [25.5, 61], [35, 52]]))
+    outlined(bubble, inner, union(circle(28, 36, 3.6), circle(40.5, 36, 3.6), circle(53, 36, 3.6)))
+  } else {
+    const head = circle(40.5, 26, 14)
+    const body = within(ellipse(40.5, 72, 28, 24), roundRect(0, 0, 81, 70, 0))
+    if (selected) {
+      draw(c, head, col)
+      draw(c, body, col)
+    } else {
+      draw(c, minus(head, circle(40.5, 26, 14 - stroke)), col)
+      draw(c, minus(body, ellipse(40.5, 72, 28 - stroke, 24 - stroke)), col)
+      draw(c, polyline([[12.5 + stroke / 2, 68], [68.5 - stroke / 2, 68]], stroke), col)
+    }
+  }
+  return c
+}
+
+function publishButton(): Canvas {
+  const c = new Canvas(144, 144)
+  draw(c, circle(72, 72, 70), hex(GREEN, 0.18))
+  draw(c, circle(72, 72, 60), (x, y) => {
+    const t = (x + y - 24) / 192
+    return [0x6b + (0x3f - 0x6b) * t, 0xd8 + (0xb0 - 0xd8) * t, 0x42 + (0x1c - 0x42) * t, 1]
+  })
+  draw(c, union(polyline([[72, 46], [72, 98]], 10), polyline([[46, 72], [98, 72]], 10)), hex(WHITE))
+  return c
+}
+
+function logo(color: string, letter: 'N' | 'K', size = 192): Canvas {
+  const c = new Canvas(size, size)
+  const k = size / 192
+  draw(c, roundRect(0, 0, size, size, 42 * k), hex(color))
+  draw(c, circle(150 * k, 44 * k, 16 * k), hex(WHITE, 0.35))
+  draw(c, word(letter, 56 * k, 50 * k, 80 * k, 92 * k, 20 * k, 0), hex(WHITE))
+  return c
+}
+
+function avatar(bg: string, fg: string): Canvas {
+  const c = new Canvas(128, 128)
+  const disc = circle(64, 64, 64)
+  draw(c, disc, hex(bg))
+  draw(c, circle(64, 50, 22), hex(fg))
+  draw(c, within(ellipse(64, 118, 42, 36), disc), hex(fg))
+  return c
+}
+
+function noticeIcon(color: string): Canvas {
+  const c = new Canvas(96, 96)
+  draw(c, circle(48, 48, 48), hex(color))
+  const white = hex(WHITE)
+  draw(c, union(circle(48, 40, 16), roundRect(32, 40, 32, 18, 0), roundRect(26, 56, 44, 7, 3.5)), white)
+  draw(c, circle(48, 68, 5.5), white)
+  draw(c, circle(48, 23, 3.5), white)
+  return c
+}
+
+function sprout(c: Canvas, cx: number, baseY: number, k: number, leaf: string, soil: string) {
+  draw(c, ellipse(cx, baseY, 34 * k, 10 * k), hex(soil))
+  draw(c, polyline([[cx, baseY - 2 * k], [cx, baseY - 50 * k]], 6 * k), hex(leaf))
+  const leaves: Array<[number, number, number, number, number]> = [
+    [cx - 17 * k, baseY - 52 * k, 19 * k, 9.5 * k, -2.6],
+    [cx + 19 * k, baseY - 60 * k, 23 * k, 11.5 * k, -0.6],
+  ]
+  for (const [x, y, rx, ry, a] of leaves) {
+    draw(c, ellipse(x, y, rx, ry, a), hex(leaf))
+    const dx = Math.cos(a) * rx * 0.6, dy = Math.sin(a) * rx * 0.6
+    draw(c, polyline([[x - dx, y - dy], [x + dx, y + dy]], 2.2 * k), hex(WHITE, 0.55))
+  }
+}
+
+function emptyNubra(): Canvas {
+  const c = new Canvas(320, 240)
+  draw(c, ellipse(160, 200, 120, 18), hex('#E8F8E1'))
+  draw(c, circle(70, 70, 8), hex(GREEN, 0.25))
+  draw(c, circle(252, 92, 12), hex(GREEN, 0.2))
+  draw(c, circle(232, 46, 5), hex(GREEN, 0.3))
+  sprout(c, 160, 196, 1.7, GREEN, '#C9B79C')
+  return c
+}
+
+function emptyKetta(): Canvas {
+  const c = new Canvas(320, 240)
+  draw(c, ellipse(160, 204, 120, 16), hex('#FFF1DC'))
+  draw(c, polygon([[92, 120], [160, 146], [160, 206], [92, 180]]), hex('#FFB74D'))
+  draw(c, polygon([[228, 120], [160, 146], [160, 206], [228, 180]]), hex(ORANGE))
+  draw(c, polygon([[92, 120], [160, 96], [228, 120], [160, 146]]), hex('#FFE0B2'))
+  draw(c, polygon([[92, 120], [64, 100], [132, 76], [160, 96]]), hex('#FFCC80'))
+  draw(c, minus(circle(214, 70, 30), circle(214, 70, 21)), hex('#686B73'))
+  draw(c, polyline([[236, 92], [260, 116]], 11), hex('#686B73'))
+  draw(c, circle(206, 62, 6), hex(WHITE, 0.8))
+  return c
+}
+
+function refreshNubra(): Canvas {
+  const c = new Canvas(120, 120)
+  draw(c, circle(60, 60, 58), hex('#E8F8E1'))
+  sprout(c, 60, 92, 0.9, GREEN, '#C9B79C')
+  return c
+}
+
+function refreshKetta(): Canvas {
+  const c = new Canvas(120, 120)
+  draw(c, circle(60, 60, 58), hex('#FFF1DC'))
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4
+    draw(c, polyline([[60 + 30 * Math.cos(a), 60 + 30 * Math.sin(a)], [60 + 42 * Math.cos(a), 60 + 42 * Math.sin(a)]], 6), hex(ORANGE))
+  }
+  draw(c, circle(60, 60, 21), hex(ORANGE))
+  draw(c, circle(53, 53, 6), hex(WHITE, 0.5))
+  return c
+}
+
+function leaf(color: string): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, ellipse(32, 32, 26, 14, -Math.PI / 4), hex(color))
+  draw(c, polyline([[16, 48], [44, 20]], 3), hex(WHITE, 0.7))
+  return c
+}
+
+function smallStar(color: string): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, polygon(star(32, 34, 28, 12)), hex(color))
+  draw(c, circle(26, 26, 4), hex(WHITE, 0.6))
+  return c
+}
+
+function spinner(color: string): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, minus(circle(32, 32, 27), circle(32, 32, 20)), hex(color, 0.2))
+  draw(c, polyline(arcPoints(32, 32, 23.5, -Math.PI / 2, Math.PI, 30), 7), hex(color))
+  return c
+}
+
+function loginTitle(): Canvas {
+  const c = new Canvas(400, 96)
+  draw(c, word('NUBRA', 24, 18, 52, 60, 10, 20), hex(GREEN))
+  draw(c, ellipse(372, 30, 14, 7, -0.6), hex(GREEN))
+  draw(c, ellipse(376, 56, 10, 5, 0.5), hex(GREEN, 0.6))
+  return c
+}
+
+function loginBackground(): Canvas {
+  const w = 375, h = 812
+  const c = new Canvas(w, h)
+  const top = hex('#FFD962'), mid = hex('#FFEDC2'), bottom = hex('#FFF4D7')
+  draw(c, roundRect(0, 0, w, h, 0), (_x, y) => {
+    const t = y / h
+    const [a, b, u] = t < 0.58 ? [top, mid, t / 0.58] : [mid, bottom, (t - 0.58) / 0.42]
+    return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u, a[2] + (b[2] - a[2]) * u, 1]
+  })
+  draw(c, circle(320, 90, 120), hex(WHITE, 0.22))
+  draw(c, circle(40, 300, 80), hex(WHITE, 0.16))
+  draw(c, circle(300, 700, 140), hex(ORANGE, 0.08))
+  return c
+}
+
+export interface Picture {
+  path: string
+  make: () => Uint8Array
+}
+
+const png = (c: () => Canvas) => () => {
+  const cv = c()
+  return encodePng(cv.w, cv.h, cv.rgba())
+}
+const jpg = (c: () => Canvas, bg: string) => () => {
+  const cv = c()
+  return encodeJpeg(cv.w, cv.h, cv.rgbOver(bg))
+}
+
+/** Every picture, by its path under src/static. */
+export const PICTURES: Picture[] = [
+  ...(['home', 'activity', 'message', 'mine'] as Tab[]).flatMap((kind, i) => {
+    const letter = 'abcd'[i]
+    return [
+      { path: `images/footer_i${letter}.png`, make: png(() => tabIcon(kind, false)) },
+      { path: `images/footer_i${letter}1.png`, make: png(() => tabIcon(kind, true)) },
+    ]
+  }),
+  { path: 'images/footer_icne.png', make: png(publishButton) },
+  { path: 'logo.png', make: png(() => logo(GREEN, 'N')) },
+  { path: 'ktlogo.png', make: png(() => logo(ORANGE, 'K')) },
+  { path: 'images/sqy.png', make: png(emptyNubra) },
+  { path: 'images/kt_sqy.png', make: png(emptyKetta) },
+  { path: 'images/avatar/avatar04.png', make: png(() => avatar('#E8F8E1', GREEN)) },
+  { path: 'images/avatar/img_da.png', make: png(() => avatar('#FFF1DC', ORANGE)) },
+  { path: 'images/icon_notice.png', make: png(() => noticeIcon(GREEN)) },
+  { path: 'images/kticon_notice.png', make: png(() => noticeIcon(ORANGE)) },
+  { path: 'images/td_icon.png', make: png(refreshNubra) },
+  { path: 'images/kt_icon.png', make: png(refreshKetta) },
+  { path: 'images/q_img.png', make: png(() => leaf(GREEN)) },
+  { path: 'images/nubra_icon.png', make: png(() => spinner(GREEN)) },
+  { path: 'images/kt_img.png', make: png(() => smallStar(ORANGE)) },
+  { path: 'images/ketta_icon.png', make: png(() => spinner(ORANGE)) },
+  { path: 'images/logo.jpg', make: jpg(() => logo(GREEN, 'N', 240), WHITE) },
+  { path: 'images/logintxt.png', make: png(loginTitle) },
+  { path: 'images/dl_bg.jpg', make: jpg(loginBackground, '#FFF4D7') },
+]
+
+function main() {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '../src/static')
+  for (const p of PICTURES) {
+    const file = join(root, p.path)
+    mkdirSync(dirname(file), { recursive: true })
+    const bytes = p.make()
+    writeFileSync(file, bytes)
+    console.log(`${p.path}  ${bytes.length} bytes`)
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()

@@ -1,0 +1,48 @@
+// Page-view tracking for a page: "enter" when the page shows, one "leave" when it hides or
+// unloads after a show. The report itself sends nothing yet.
+import { reactive } from 'vue'
+import { getCurrentPages, onHide, onShow, onUnload } from '@/platform/pages'
+import { pageNameTable } from '@/config/pageNames'
+
+export interface PageTrack {
+  sessionId: string
+  sessionName: string
+  pageHideTracked: boolean
+  path: string
+  $trackPageView(kind: 'enter' | 'leave'): Promise<void>
+}
+
+const DEFAULT_PATH = 'pages/gallery/index'
+
+/** Call in a page's setup; the returned state is the mixin's. */
+export function usePageTrack(): PageTrack {
+  const track: PageTrack = reactive({
+    sessionId: '',
+    sessionName: '',
+    pageHideTracked: false,
+    path: '',
+    async $trackPageView(_kind: 'enter' | 'leave') {},
+  })
+
+  onShow(() => {
+    track.pageHideTracked = false
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    track.path = top?.route || DEFAULT_PATH
+    const entry = pageNameTable.find((e) => e.path === track.path)
+    if (entry && entry.name) track.sessionName = entry.name
+    void track.$trackPageView('enter')
+  })
+  onHide(() => {
+    if (track.pageHideTracked) return
+    track.pageHideTracked = true
+    void track.$trackPageView('leave')
+  })
+  onUnload(() => {
+    if (!track.pageHideTracked) void track.$trackPageView('leave')
+  })
+  return track
+}
+
+/** The same behaviour under the mixin's name. */
+export const pageTrackMixin = usePageTrack

@@ -1,0 +1,58 @@
+import { inflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { createStandins } from './app'
+
+const { app } = createStandins()
+
+/** Reads the size and the chunks of a PNG. */
+function readPng(bytes: Uint8Array) {
+  expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10])
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const chunks: Record<string, Uint8Array> = {}
+  for (let at = 8; at < bytes.length; ) {
+    const len = view.getUint32(at)
+    const type = new TextDecoder().decode(bytes.subarray(at + 4, at + 8))
+    chunks[type] = bytes.subarray(at + 8, at + 8 + len)
+    at += 12 + len
+  }
+  return { width: view.getUint32(16), height: view.getUint32(20), chunks }
+}
+
+describe('CDN stand-in', () => {
+  it('draws a generated picture of the asked size as SVG, labelled with its seed', async () => {
+    const res = await app.request('/cdn/gen/600x800/w12-3.svg')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg [^>]*width="600" height="800"/)
+    expect(svg).toContain('>w12-3</text>')
+  })
+
+  it('escapes the label and gives different seeds different colours', async () => {
+    const a = await (await app.request('/cdn/gen/10x10/%3Cb%3E.svg')).text()
+    expect(a).toContain('&#60;b&#62;')
+    const b = await (await app.request('/cdn/gen/10x10/other.svg')).text()
+    expect(a.match(/stop-color="[^"]+"/)![0]).not.toBe(b.match(/stop-color="[^"]+"/)![0])
+  })
+
+  it('refuses sizes out of range', async () => {
+    for (const path of ['/cdn/gen/0x10/a.svg', '/cdn/gen/9999x10/a.svg', '/cdn/gen/axb/a.svg', '/cdn/gen/10x10/a.gif']) {
+      expect((await app.request(path)).status).toBe(400)
+    }
+  })
+
+  it('serves raster names of the picture folder as valid PNG', async () => {
+    const res = await app.request('/cdn/m/images/nubra/noorder.png')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const png = readPng(new Uint8Array(await res.arrayBuffer()))
+    expect([png.width, png.height]).toEqual([320, 260])
+    expect(inflateSync(png.chunks.IDAT).length).toBe((320 * 4 + 1) * 260)
+    expect(png.chunks.IEND).toHaveLength(0)
+  })
+
+  it('serves nested folder names and generated PNGs', async () => {
+    expect((await app.request('/cdn/m/images/nubra/beta/top_1.png')).status).toBe(200)
+    const png = readPng(new Uint8Array(await (await app.request('/cdn/gen/40x30/a.png')).arrayBuffer()))
+    expect([png.width, png.height]).toEqual([40, 30])
+  })
+})

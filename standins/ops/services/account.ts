@@ -1,0 +1,198 @@
+// The account: SMS login, the account record and its settings, a user's page, personal lists.
+import { randomUUID } from 'node:crypto'
+import { OpError, noData, type OpContext } from '../../ops'
+import { accountRecord } from '../../data/accounts'
+import { ACTIVITIES, PLATFORMS, SETTINGS } from '../../data/catalog'
+import { genUrl } from '../../data/pictures'
+import { newUser } from '../../data/users'
+import { coverUrl, workListItem } from '../../data/works'
+import { cursored, given, num, paged, signedIn, userById } from './util'
+
+/** The code every SMS "sends" in the demo. */
+export const DEMO_SMS_CODE = '1234'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+function phoneOf(body: Record<string, any>) {
+  const phone = String(body.phone ?? '').trim()
+  if (!PHONE.test(phone)) throw new OpError('手机号码格式错误')
+  return phone
+}
+
+/** Whose list: another account when `other_account_id` (or `account_id`) is given, else the signed-in one. */
+function listOwner(ctx: OpContext, other: unknown) {
+  return given(other) && num(other) > 0 ? userById(ctx, other) : signedIn(ctx)
+}
+
+function setSwitch(field: 'message_set' | 'follow_fans_set' | 'plog_collect_set', param: string) {
+  return (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const value = String(ctx.body[param] ?? '')
+    if (value !== '0' && value !== '1') throw new OpError('参数错误')
+    user[field] = value
+    return noData('设置成功')
+  }
+}
+
+/** Rows of the collections and likes lists. */
+function workTiles(ctx: OpContext, set: Set<string>, accountId: number) {
+  const { body, state } = ctx
+  const data = state.services
+  const category = num(body.category) || 1
+  const ids = new Set([...set].filter((k) => k.startsWith(`${accountId}:`)).map((k) => num(k.split(':')[1])))
+  const rows = data.works
+    .filter((w) => ids.has(w.id) && w.is_public === 1 && w.category === category)
+    .map((w) => {
+      const author = data.users.find((u) => u.id === w.account_id)
+      return { gallery_id: w.id, category: w.category, pic: coverUrl(w, 400), avatar: author?.avatar ?? '', nickname: author?.nickname ?? '' }
+    })
+  return paged(rows, body, 18)
+}
+
+export const main = {
+  '/common/smscode/code': (ctx: OpContext) => {
+    ctx.state.services.posted.smsCodes.push(phoneOf(ctx.body))
+    return noData('验证码已发送')
+  },
+
+  '/app/account/login': (ctx: OpContext) => {
+    const data = ctx.state.services
+    const phone = phoneOf(ctx.body)
+    if (String(ctx.body.code ?? '') !== DEMO_SMS_CODE) throw new OpError('验证码错误')
+    let user = data.users.find((u) => u.phone === phone)
+    if (!user) {
+      user = newUser(data.nextId.user++, phone)
+      data.users.push(user)
+    }
+    const authToken = `demo-${randomUUID()}`
+    ctx.state.tokens.set(authToken, user.id)
+    return { authToken }
+  },
+
+  // the signed-in user's record, or another user's with `other_account_id`
+  '/app/account/detail': (ctx: OpContext) => {
+    const data = ctx.state.services
+    if (given(ctx.body.other_account_id)) return accountRecord(data, userById(ctx, ctx.body.other_account_id), ctx.accountId)
+    return accountRecord(data, signedIn(ctx), ctx.accountId)
+  },
+
+  '/app/account/edit': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const b = ctx.body
+    if (b.nickname !== undefined && String(b.nickname).trim() === '') throw new OpError('昵称不能为空')
+    if (b.gender !== undefined && !['male', 'female', ''].includes(String(b.gender))) throw new OpError('性别参数错误')
+    if (b.address !== undefined && String(b.address).length > 10) throw new OpError('常住地不能超过10个字')
+    if (b.signature !== undefined && String(b.signature).length > 50) throw new OpError('签名不能超过50个字')
+    const editable = ['nickname', 'avatar', 'gender', 'address', 'signature', 'cover_image', 'truename', 'idcard', 'note', 'pic_data', 'file_url', 'last_city_id', 'city_address', 'alliance_id'] as const
+    for (const k of editable) if (b[k] !== undefined) user[k] = String(b[k])
+    return noData('修改成功')
+  },
+
+  '/app/account/logout': (ctx: OpContext) => {
+    const token = ctx.headers['auth-token'] ? decodeURIComponent(ctx.headers['auth-token']) : ''
+    ctx.state.tokens.delete(token)
+    return noData('退出成功')
+  },
+
+  // accounts that never published can go by themselves; others through customer service
+  '/app/account/cancel': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const data = ctx.state.services
+    if (data.works.some((w) => w.account_id === user.id)) throw new OpError('当前账号不可自动注销，请联系客服')
+    data.users = data.users.filter((u) => u.id !== user.id)
+    for (const [t, id] of ctx.state.tokens) if (id === user.id) ctx.state.tokens.delete(t)
+    return noData('注销成功')
+  },
+
+  '/app/setup/messageset': setSwitch('message_set', 'is_open'),
+  '/app/setup/followfansset': setSwitch('follow_fans_set', 'follow_fans_set'),
+  '/app/setup/plogcollectset': setSwitch('plog_collect_set', 'plog_collect_set'),
+
+  '/app/setup/account': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    if (String(ctx.body.set_type) !== '2') throw new OpError('不支持的设置类型')
+    const email = String(ctx.body.email ?? '').trim()
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new OpError('邮箱格式错误')
+    user.email = email
+    return noData('绑定成功')
+  },
+
+  '/common/setting/detail': (ctx: OpContext) => {
+    const key = String(ctx.body.config_key ?? '')
+    if (!(key in SETTINGS)) throw new OpError('配置不存在')
+    return { [key]: SETTINGS[key] }
+  },
+
+  // the business card of a user's page
+  '/app/account/card': (ctx: OpContext) => {
+    const user = given(ctx.body.account_id) ? userById(ctx, ctx.body.account_id) : signedIn(ctx)
+    const data = ctx.state.services
+    return {
+      account_id: user.id,
+      gallery_num: data.works.filter((w) => w.account_id === user.id && w.is_public === 1).length,
+      activity_num: data.participations.filter((p) => p.account_id === user.id).length,
+      effect_num: user.effect_num,
+      award_num: user.medals,
+    }
+  },
+
+  '/app/account/medalaward': (ctx: OpContext) => ({ total: userById(ctx, ctx.body.account_id).medals }),
+
+  '/app/account/effectlist': (ctx: OpContext) => {
+    const user = userById(ctx, ctx.body.account_id)
+    const count = Math.min(user.effect_platform_num, PLATFORMS.length)
+    const list = PLATFORMS.slice(0, count).map((p, i) => ({
+      platform_tag: p.platform_tag,
+      platform_logo: genUrl(64, 64, p.seed),
+      platform_name: p.platform_name,
+      fans_num: Math.round(user.effect_num / (i + 2)),
+      link: p.platform_tag ? `https://example.com/${p.platform_tag}/u${user.id}` : '',
+    }))
+    return { list }
+  },
+
+  // a user's works; works under review or rejected only for their author
+  '/common/gallery/accountgallerylist': (ctx: OpContext) => {
+    const data = ctx.state.services
+    const owner = userById(ctx, ctx.body.accountId)
+    const own = ctx.accountId === owner.id
+    const type = num(ctx.body.type)
+    const rows = data.works
+      .filter((w) => w.account_id === owner.id && (own || w.is_public === 1) && (!type || w.category === type))
+      .map((w) => workListItem(data, w, ctx.accountId, ctx.body.picSize))
+    return paged(rows, ctx.body)
+  },
+
+  '/app/account/likelist': (ctx: OpContext) => {
+    const owner = listOwner(ctx, ctx.body.other_account_id)
+    return workTiles(ctx, ctx.state.services.likes, owner.id)
+  },
+
+  '/app/gallery/myprizelist': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const rows = ctx.state.services.prizes
+      .filter((p) => p.account_id === user.id)
+      .map((p) => {
+        const a = ACTIVITIES.find((x) => x.id === p.activity_id)!
+        return { id: p.id, activity_type: a.type, activity_id: a.id, activity_pic: a.pic, activity_title: a.title, prize: p.prize }
+      })
+    return cursored(rows, ctx.body)
+  },
+
+  // sales records of one of the signed-in user's works
+  '/app/order/list': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const data = ctx.state.services
+    const galleryId = num(ctx.body.gallery_id)
+    const mine = new Set(data.works.filter((w) => w.account_id === user.id).map((w) => w.id))
+    // in the order the sales were booked, not sorted: the page merges them by id
+    const list = data.orders.filter((o) => mine.has(o.gallery_id) && (!galleryId || o.gallery_id === galleryId)).map(({ gallery_id: _g, ...o }) => o)
+    return { list, total: list.length }
+  },
+
+  '/app/account/collectlist': (ctx: OpContext) => {
+    const owner = listOwner(ctx, ctx.body.other_account_id)
+    if (ctx.accountId !== owner.id && owner.plog_collect_set !== '1') throw new OpError('该用户未公开收藏列表')
+    return workTiles(ctx, ctx.state.services.collects, owner.id)
+  },
+}
