@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFake, type PagesFake } from './fake'
 import PageHost from './PageHost.vue'
+import { installFake as installSqliteFake } from '@/platform/sqlite/fake'
+import { DATABASE_LOCKED_TEXT } from '@/platform/sqlite'
 import { exitApp, navigateTo, reLaunch, setTabBarBadge, setTitleBarButton, switchTab } from './index'
 
 let fake: PagesFake
@@ -24,6 +26,19 @@ afterEach(() => {
 })
 
 describe('page host', () => {
+  it('tells the user while another window holds the local database', async () => {
+    host.unmount()
+    const db = installSqliteFake()
+    host = mount(PageHost, { attachTo: document.body })
+    expect(host.find('[role="alert"]').exists()).toBe(false)
+    db.setLocked(true)
+    await flushPromises()
+    expect(host.find('[role="alert"]').text()).toBe(DATABASE_LOCKED_TEXT)
+    db.setLocked(false)
+    await flushPromises()
+    expect(host.find('[role="alert"]').exists()).toBe(false)
+  })
+
   it('draws no bar on a page that draws its own; an unbuilt route shows the placeholder naming it', async () => {
     expect(frames()).toHaveLength(1)
     expect(host.find('[data-testid="title-bar"]').exists()).toBe(false)
