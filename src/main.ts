@@ -7,6 +7,7 @@ import appObject from '@/App'
 import { installGlobals } from '@/globals'
 import { isTabRoute } from '@/config/routes'
 import { installBrowserPlatform } from '@/platform/browser'
+import { runApp } from '@/platform/app'
 import { exitApp, navigateTo, switchTab, takeInitialHashRoute } from '@/platform/pages'
 import { startPages } from '@/platform/pages/browser'
 import { applyPhoneColumn } from '@/platform/pages/column'
@@ -27,8 +28,7 @@ async function boot() {
   installGlobals(app)
   app.mount(ROOT)
   startPages()
-  appObject.onLaunch()
-  appObject.onShow()
+  runApp(appObject)
   // The app object takes the address's route as a launch argument; one it left is opened here.
   const route = takeInitialHashRoute()
   if (route) (isTabRoute(route) ? switchTab({ url: route }) : navigateTo({ url: route })).catch((err) => console.error('cannot open', route, err))

@@ -1,6 +1,7 @@
 // The stand-ins' data, in memory; every createStandins() starts from a fresh copy.
 // Each area adds its slice here, seeded from standins/data.
 import { createServicesData, type ServicesData } from './data'
+import { createShellState, type ShellState } from './ops/shell'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
@@ -37,6 +38,7 @@ export interface StandinState {
   /** Set by tests to pin the clock of freshness checks (milliseconds); Date.now() otherwise. */
   now?: () => number
   /** Start images, version check, closed beta, chat identity and unread counts. */
+  shell: ShellState
 }
 
 export function createState(): StandinState {
@@ -47,5 +49,6 @@ export function createState(): StandinState {
     storageFiles: new Map(),
     services: createServicesData(),
     queue: { rejectPublish: false, failCredentials: false, failTips: false, tips: ['感谢分享，旅途中的光影被更多人看见', '作品已发布，去看看大家的点赞吧'], published: [] },
+    shell: createShellState(),
   }
 }

@@ -1,6 +1,166 @@
-import type { OpTable } from '../ops'
+// What the background publish queue calls: publishing photo sets, videos and materials,
+// the tip shown after publishing, and the video upload credentials.
+import SparkMD5 from 'spark-md5'
+import { OpError, type OpContext, type OpTable } from '../ops'
+import { PREFIX, STORAGE_REST } from '../settings'
+import { issueFormCredential } from '../storage'
+import { addWork, type PublishedWork } from '../data/works'
+import { publicBase } from './upload'
+import { passwordMd5 } from '../storageRest'
 
-// Operations of this area, by server: path -> handler.
-export const main: OpTable = {}
+const MB = 1024 * 1024
+
+function signedIn(ctx: OpContext): number {
+  if (ctx.accountId === null) throw new OpError('登录已失效，请重新登录', 40003)
+  return ctx.accountId
+}
+
+function refuseWhenAsked(ctx: OpContext) {
+  const reason = ctx.state.queue.rejectPublish
+  if (reason) throw new OpError(reason, 40010)
+}
+
+function parseJson(text: unknown): any {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether a public address names a file the storage keeps. */
+function isStored(ctx: OpContext, url: unknown): boolean {
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return false
+  let path: string
+  try {
+    path = decodeURI(new URL(url).pathname)
+  } catch {
+    return false
+  }
+  if (!path.startsWith(PREFIX.storage + '/')) return false
+  return ctx.state.storageFiles.has(path.slice(PREFIX.storage.length))
+}
+
+const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v) || 0)
+const ids = (v: unknown): number[] =>
+  String(v ?? '')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0)
+
+function tagNames(tags: unknown): string[] {
+  const list = typeof tags === 'string' ? parseJson(tags) : tags
+  return Array.isArray(list) ? list.map((t) => (t && typeof t === 'object' ? String((t as { name?: unknown }).name ?? '') : String(t))).filter(Boolean) : []
+}
+
+function place(body: Record<string, any>): Pick<PublishedWork, 'poi_id' | 'address' | 'lat' | 'lng'> {
+  return { poi_id: num(body.poiId), address: String(body.address ?? ''), lat: num(body.lat), lng: num(body.lng) }
+}
+
+let materialSeq = 7000
+
+function publishPlog(ctx: OpContext) {
+  const account = signedIn(ctx)
+  refuseWhenAsked(ctx)
+  const pics = parseJson(ctx.body.picsData)
+  if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
+  if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
+  if (ctx.body.pic !== pics[0].src) throw new OpError('封面图片错误')
+  const work = addWork(ctx.state, {
+    account_id: account,
+    category: 1,
+    title: String(ctx.body.title ?? ''),
+    description: String(ctx.body.description ?? ''),
+    pictures: pics.map((p: Record<string, any>) => ({ url: p.src, phototime: num(p.phototime), lat: num(p.lat), lng: num(p.lng), address: p.address })),
+    tags: pics.flatMap((p: Record<string, any>) => tagNames(p.tagsData)),
+    subject_ids: ids(ctx.body.subjectId),
+    activity_ids: ids(ctx.body.activityId),
+    ...place(ctx.body),
+  })
+  ctx.state.queue.published.push({ kind: 'plog', id: work.id, accountId: account, body: ctx.body })
+  return { galleryId: work.id }
+}
+
+function publishVlog(ctx: OpContext) {
+  const account = signedIn(ctx)
+  refuseWhenAsked(ctx)
+  const b = ctx.body
+  if (!isStored(ctx, b.url)) throw new OpError('视频未上传完成，请稍后重试')
+  const work = addWork(ctx.state, {
+    account_id: account,
+    category: 2,
+    title: String(b.title ?? ''),
+    description: String(b.description ?? ''),
+    video: { url: b.url, pic: b.pic, width: num(b.width), height: num(b.height), duration: num(b.duration), size: num(b.size) },
+    tags: tagNames(b.tagsData),
+    subject_ids: ids(b.subjectId),
+    activity_ids: ids(b.activityId),
+    ...place(b),
+  })
+  ctx.state.queue.published.push({ kind: 'vlog', id: work.id, accountId: account, body: b })
+  return { galleryId: work.id }
+}
+
+function publishMaterial(kind: 'material-image' | 'material-video') {
+  return (ctx: OpContext) => {
+    const account = signedIn(ctx)
+    refuseWhenAsked(ctx)
+    if (kind === 'material-image') {
+      const pics = parseJson(ctx.body.picsData)
+      if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
+      if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
+    } else if (!isStored(ctx, ctx.body.url)) throw new OpError('视频未上传完成，请稍后重试')
+    const id = ++materialSeq
+    ctx.state.queue.published.push({ kind, id, accountId: account, body: ctx.body })
+    return { id }
+  }
+}
+
+export const main: OpTable = {
+  '/app/gallery/plog/upload': publishPlog,
+  '/app/gallery/vlog/upload': publishVlog,
+  '/common/material/imageUpload': publishMaterial('material-image'),
+  '/common/material/videoUpload': publishMaterial('material-video'),
+
+  '/common/galleryTips/list': ({ state }) => {
+    if (state.queue.failTips) throw new OpError('提示获取失败')
+    const tips = state.queue.tips
+    const pick = tips.length ? [{ id: 1, content: tips[Math.floor(Math.random() * tips.length)] }] : []
+    return { list: pick, total: tips.length, countpage: tips.length ? tips.length : 0 }
+  },
+
+  /** The REST credential of large videos: the operator's token and password MD5. */
+  '/common/upload/upyunToken': (ctx) => {
+    signedIn(ctx)
+    if (ctx.state.queue.failCredentials) throw new OpError('上传凭证获取失败')
+    const ttl = Number(ctx.body.ttl) || 3600
+    const expires = Math.floor((ctx.state.now ? ctx.state.now() : Date.now()) / 1000) + ttl
+    const signature = SparkMD5.hash(['PUT', `/${STORAGE_REST.bucket}`, String(expires), passwordMd5()].join('&'))
+    return {
+      token: `UPYUN ${STORAGE_REST.operator}:${signature}`,
+      password_md5: passwordMd5(),
+      expires,
+      upload_config: {
+        bucket: STORAGE_REST.bucket,
+        prefix: String(ctx.body.prefix || 'vlog/'),
+        url: `${publicBase(ctx.headers)}/${STORAGE_REST.bucket}`,
+      },
+    }
+  },
+
+  /** A form-upload credential for one video. */
+  '/common/upload/bigFormSignature': (ctx) => {
+    signedIn(ctx)
+    if (ctx.state.queue.failCredentials) throw new OpError('上传凭证获取失败')
+    const nowSec = Math.floor((ctx.state.now ? ctx.state.now() : Date.now()) / 1000)
+    return issueFormCredential({
+      publicBase: publicBase(ctx.headers),
+      saveKey: '/vlog/{year}{mon}{day}/{random32}{.suffix}',
+      expiresAt: nowSec + 1800,
+      lengthRange: `0,${2048 * MB}`,
+    })
+  },
+}
 export const common: OpTable = {}
 export const ops: OpTable = {}

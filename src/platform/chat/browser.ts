@@ -1,2 +1,15 @@
-// Placeholder until this concern's browser driver is written.
-export function installBrowser() {}
+import { installChatDriver, LocalChatInstance, type ChatDriver } from './index'
+
+/**
+ * The browser has no chat server connection: instances answer locally, like the vendor's
+ * client after a successful login. A login succeeds with any non-empty user signature,
+ * since checking it would need the issuing secret in the client; the instance is ready
+ * after login and reports no unread messages.
+ */
+export function createBrowserChat(): ChatDriver {
+  return { create: (o) => new LocalChatInstance(o.SDKAppID) }
+}
+
+export function installBrowser() {
+  installChatDriver(createBrowserChat())
+}

@@ -6,8 +6,12 @@ export function installFake() {
   files.packageLoader = async (path) => {
     try {
       const { readFile } = await import('node:fs/promises')
-      const rel = path.replace(/^\/?static\//, '')
-      const buf = await readFile(new URL(`../../static/${rel}`, import.meta.url))
+      const { join, resolve } = await import('node:path')
+      const root = resolve(process.cwd(), 'src/static')
+      const file = resolve(join(root, path.replace(/^\/?static\//, '')))
+      // Vite would turn a URL built from import.meta.url into an asset address, so go by the project root
+      if (!file.startsWith(root + '/')) return null
+      const buf = await readFile(file)
       return new Blob([buf])
     } catch {
       return null

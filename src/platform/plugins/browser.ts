@@ -1,2 +1,6 @@
-// Placeholder until this concern's browser driver is written.
-export function installBrowser() {}
+import { installPluginsDriver } from './index'
+
+// The browser has none of the native plug-ins.
+export function installBrowser() {
+  installPluginsDriver({})
+}

@@ -1,6 +1,89 @@
 import type { TestPlatformOptions } from '../testing-options'
+import { readFile } from '../files'
+import { installPluginsDriver, type ChunkUploadPlugin, type PluginsDriver, type UploadByNativeByJs } from './index'
 
-// Placeholder until this concern's fake is written.
-export function installFake(_options: TestPlatformOptions = {}) {
-  return {}
+export interface ChunkUploadCall {
+  filePath: string
+  bucket: string
+  saveKey: string
+  operatorName: string
+  passwordMd5: string
+  chunkSize: number
+  mimeType: string
+  progress(percent: number): void
+  succeed(path?: string): void
+  fail(code: number | string, message?: string): void
+}
+
+/**
+ * The chunked uploader as a phone would run it. By default it reads the file, reports 50
+ * and 100 percent, hands the bytes to `deliver` and succeeds with "/" + saveKey (a missing
+ * file fails with 404). `mode` "fail" fails every call; "manual" leaves each call to the
+ * test (`calls`). `afterEnd` makes the plug-in misbehave after its first answer.
+ */
+export class ChunkUploadFake implements ChunkUploadPlugin {
+  readonly calls: ChunkUploadCall[] = []
+  mode: 'succeed' | 'fail' | 'manual' = 'succeed'
+  afterEnd: 'nothing' | 'fail' | 'succeed' = 'nothing'
+  failure: { code: number | string; message?: string } = { code: 500, message: 'chunk upload failed' }
+  /** Where a succeeding upload puts the file (a test wires the storage stand-in here). */
+  deliver?: (o: { bucket: string; saveKey: string; bytes: Uint8Array; mimeType: string }) => void | Promise<void>
+
+  uploadByNativeByJs: UploadByNativeByJs = (filePath, bucket, saveKey, operatorName, passwordMd5, chunkSize, mimeType, onProgress, onSuccess, onFail) => {
+    let size = 0
+    const call: ChunkUploadCall = {
+      filePath,
+      bucket,
+      saveKey,
+      operatorName,
+      passwordMd5,
+      chunkSize,
+      mimeType,
+      progress: (p) => onProgress(Math.round((size * p) / 100), size, p),
+      succeed: (path = '/' + saveKey) => {
+        onSuccess(path, mimeType, size)
+        if (this.afterEnd === 'fail') onFail(this.failure.code, this.failure.message)
+        if (this.afterEnd === 'succeed') onSuccess(path, mimeType, size)
+      },
+      fail: (code, message) => {
+        onFail(code, message)
+        if (this.afterEnd === 'succeed') onSuccess('/' + saveKey, mimeType, size)
+        if (this.afterEnd === 'fail') onFail(code, message)
+      },
+    }
+    this.calls.push(call)
+    if (this.mode === 'manual') return
+    void (async () => {
+      let bytes: Uint8Array
+      try {
+        bytes = new Uint8Array(await (await readFile(filePath)).arrayBuffer())
+      } catch {
+        call.fail(404, 'file not found')
+        return
+      }
+      size = bytes.byteLength
+      if (this.mode === 'fail') return call.fail(this.failure.code, this.failure.message)
+      call.progress(50)
+      try {
+        await this.deliver?.({ bucket, saveKey, bytes, mimeType })
+      } catch (e) {
+        call.fail(502, e instanceof Error ? e.message : String(e))
+        return
+      }
+      call.progress(100)
+      call.succeed()
+    })()
+  }
+}
+
+export interface PluginsFake extends PluginsDriver {
+  chunkUpload?: ChunkUploadFake
+}
+
+/** Phones (the default) have the chunked uploader; the web platform has none. */
+export function installFake(options: TestPlatformOptions = {}): PluginsFake {
+  const platform = options.platform ?? 'android'
+  const fake: PluginsFake = platform === 'web' ? {} : { chunkUpload: new ChunkUploadFake() }
+  installPluginsDriver(fake)
+  return fake
 }

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import { getStorageSync } from '@/platform/kv'
+import { writeFile } from '@/platform/files'
+import { pressBackKey } from '@/platform/pages'
+import { createBrowserApp, launchArgsFromAddress, RESOURCE_VERSION_KEY } from './browser'
+
+describe('launch arguments of an address', () => {
+  it.each([
+    ['', null, ''],
+    ['?route=%2Fpages%2Fmy%2Ffans', null, 'route=%2Fpages%2Fmy%2Ffans'],
+    ['', '/pages/set/index?a=1', 'route=%2Fpages%2Fset%2Findex%3Fa%3D1'],
+    ['?x=1', '#/pages/my/fans', 'x=1&route=%2Fpages%2Fmy%2Ffans'],
+    ['?x=1', '/pages/index/index', 'x=1'],
+  ])('%s with the hash route %s', (search, hash, args) => {
+    expect(launchArgsFromAddress(search, hash)).toBe(args)
+  })
+})
+
+describe('browser app driver', () => {
+  let platform: TestPlatform
+  beforeEach(() => {
+    platform = installTestPlatform()
+    document.body.innerHTML = ''
+  })
+
+  it('a web window lies over the page as a frame; only http(s) opens; the back key closes it', () => {
+    const app = createBrowserApp()
+    expect(() => app.openWebWindow({ id: 'w', url: 'javascript:alert(1)' })).toThrow()
+    const win = app.openWebWindow({ id: 'urlWindow', url: 'https://example.com/a' })
+    expect(document.querySelector('.nb-web-window iframe')?.getAttribute('src')).toBe('https://example.com/a')
+    expect(app.getWebWindow('urlWindow')).toBe(win)
+    const taken = vi.fn()
+    app.onBackButton(taken)
+    expect(pressBackKey()).toBe('handled')
+    expect(taken).toHaveBeenCalledTimes(1)
+    // the listener left it open: the back key closes it anyway
+    expect(win.closed).toBe(true)
+    expect(document.querySelector('.nb-web-window')).toBeNull()
+    expect(platform.pages.stack.pages).toHaveLength(0)
+  })
+
+  it('the close button and Escape close the window as well', () => {
+    const app = createBrowserApp()
+    const a = app.openWebWindow({ id: 'a', url: 'https://example.com/a' })
+    ;(document.querySelector('.nb-web-window button') as HTMLButtonElement).click()
+    expect(a.closed).toBe(true)
+    const b = app.openWebWindow({ id: 'b', url: 'http://example.com/b' })
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(b.closed).toBe(true)
+  })
+
+  it('starts at the manifest version; an installed package raises it, a broken one is refused', async () => {
+    const app = createBrowserApp()
+    expect(await app.getResourceVersion()).toBe('2.0.83')
+    await writeFile('_temp/pkg.wgt', JSON.stringify({ name: 'nubra', version: '2.0.84' }))
+    await app.installPackage('_temp/pkg.wgt')
+    expect(getStorageSync(RESOURCE_VERSION_KEY)).toBe('2.0.84')
+    expect(await app.getResourceVersion()).toBe('2.0.84')
+    await writeFile('_temp/bad.wgt', 'PK\u0003\u0004 not a package')
+    await expect(app.installPackage('_temp/bad.wgt')).rejects.toThrow('install:fail')
+    expect(await app.getResourceVersion()).toBe('2.0.84')
+  })
+
+  it('moving to the background and back, and uncaught errors, reach the listeners', () => {
+    const app = createBrowserApp()
+    const hidden = vi.fn()
+    const shown = vi.fn()
+    const errors = vi.fn()
+    app.onBackground(hidden)
+    app.onForeground(shown)
+    app.onUncaughtError(errors)
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(shown).toHaveBeenCalledTimes(1)
+    const err = new Error('late failure')
+    window.dispatchEvent(new ErrorEvent('error', { error: err, message: 'late failure' }))
+    expect(errors).toHaveBeenCalledWith(err)
+  })
+})
