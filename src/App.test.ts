@@ -224,6 +224,12 @@ describe('badges', () => {
     expect(platform.chat.last!.listenerCount(CHAT_EVENT.READY)).toBe(1)
     app.onShow()
     expect(platform.chat.last!.listenerCount(CHAT_EVENT.READY)).toBe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    platform.chat.last!.unread = 7
+    platform.chat.last!.emit(CHAT_EVENT.READY, {})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.pages.tabBadges[2]).toBe('10')
+    expect(platform.pages.appBadge).toBe(10)
   })
 })
 
@@ -352,10 +358,13 @@ describe('push', () => {
     platform.push.click({ payload: { url: '/pages/activity/index' } })
     platform.push.click({ payload: { url: 'javascript:alert(1)' } })
     platform.push.click({ payload: { url: '/pages/nope/nope' } })
+    platform.push.click({ payload: { url: '/pages/common/web-view?url=javascript%3Aalert(1)' } })
+    platform.push.click({ payload: { url: '/pages/common/web-view?url=https%3A%2F%2Fexample.com' } })
     await vi.advanceTimersByTimeAsync(6000)
     expect(platform.pages.calls).toEqual([
       { kind: 'navigateTo', url: '/pages/my/fans?id=2' },
       { kind: 'switchTab', url: '/pages/activity/index' },
+      { kind: 'navigateTo', url: '/pages/common/web-view?url=https%3A%2F%2Fexample.com' },
     ])
     expect(platform.app.webWindows).toEqual([])
   })
@@ -390,6 +399,12 @@ describe('error hook and progress', () => {
     expect(rec.code_msg).toBe('{} description:Error: boom')
     expect(JSON.parse(rec.user_name)).toEqual({ id: 1, nickname: '小林' })
     expect(Object.keys(JSON.parse(rec.message))).toEqual(['os', 'screen', 'display', 'networkinfo'])
+
+    app.onError({ msg: '上传失败', data: { token: 'tok-123', UserSig: 'sig-456' }, header: { 'Sign-Token': 'st-789' }, cred: { authorization: 'au-1', policy: 'po-2' } })
+    await vi.waitFor(() => expect(standins.state.debugLogs).toHaveLength(2))
+    const secretless = standins.state.debugLogs[1].body.code_msg
+    expect(secretless).toContain('"msg":"上传失败"')
+    for (const secret of ['tok-123', 'sig-456', 'st-789', 'au-1', 'po-2']) expect(secretless).not.toContain(secret)
 
     platform.net.failWhen = () => 'timeout'
     expect(() => app.onError({ circular: globalThis })).not.toThrow()

@@ -15,7 +15,7 @@ import { readCount } from '@/services/accountApi'
 import { imUserSig, trackAppEvent } from '@/services/commonApi'
 import { appStore } from '@/store'
 import { TUIChatKit } from '@/TUIKit'
-import { buildDebugRecord } from '@/utils/debugLog'
+import { buildDebugRecord, jsonWithoutSecrets } from '@/utils/debugLog'
 import { capturePendingLaunchRoute, openPageRoute, schedulePendingLaunchRoute } from '@/utils/launchRoute'
 import { initShareListener } from '@/utils/shareReceive'
 import { closeDatabase, dropTable, newTable, openDatabase, resetDatabase, selectSql } from '@/utils/sqlDatabase'
@@ -254,7 +254,8 @@ const appObject = {
     try {
       let json: string
       try {
-        json = JSON.stringify(err) ?? String(err)
+        // A rejected record may carry credentials; their values never reach the log.
+        json = jsonWithoutSecrets(err)
       } catch {
         json = '{}'
       }

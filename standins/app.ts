@@ -16,6 +16,15 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
+// A token that is no valid percent-encoding is looked up as it came instead of failing the request.
+function decodeToken(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
 function envelope(code: number, msg: string, data?: unknown) {
   return data === undefined ? { return_code: code, msg } : { return_code: code, msg, data }
 }
@@ -47,7 +56,7 @@ export function createStandins(): Standins {
       state.received.push({ server, path, body })
       const handler = tables[server][path]
       if (!handler) return c.json(envelope(40400, `stand-in: no operation at ${path}`))
-      const token = headers['auth-token'] ? decodeURIComponent(headers['auth-token']) : ''
+      const token = decodeToken(headers['auth-token'] ?? '')
       const accountId = state.tokens.get(token) ?? null
       try {
         const out = await handler({ body, raw, state, accountId, server, headers })

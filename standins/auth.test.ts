@@ -76,4 +76,19 @@ describe('the stand-in servers', () => {
     expect(state.debugLogs).toEqual([])
     expect(state.received).toEqual([])
   })
+
+  it('answer a request whose Auth-Token is no valid percent-encoding instead of failing', async () => {
+    const { fetch, state } = createStandins()
+    const now = Math.floor(Date.now() / 1000)
+    const res = await fetch(
+      new Request(`http://stand.in${PREFIX.main}/common/log/debuglog`, {
+        method: 'POST',
+        headers: { ...signed(APPS.main, CANONICAL, { t: now }), 'auth-token': 'tok%E6%zz', 'content-type': 'application/x-www-form-urlencoded' },
+        body: BODY,
+      }),
+    )
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ return_code: 0, msg: 'success' })
+    expect(state.debugLogs).toHaveLength(1)
+  })
 })

@@ -19,8 +19,17 @@ describe('the servers\' canonical query', () => {
 
   it.each([
     ['k', 'k='],
+    ['k=', 'k='],
+    ['a=1&a=&a=3', 'a%5B0%5D=1&a%5B1%5D=&a%5B2%5D=3'],
     ['k=a=b', 'k=a%3Db'],
     ['p=1+1', 'p=1%2B1'],
+    ['p=a%20b', 'p=a+b'],
+    ['v=~*%27()!', 'v=%7E%2A%27%28%29%21'],
+    ['v=100%25', 'v=100%25'],
+    ['https://x.test/p?b=1&a=2?c', 'a=2%3Fc&b=1'],
+    ['alpha=1&Zeta=2', 'Zeta=2&alpha=1'],
+    ['picsize=1&pic_size=2&picSize=3', 'picSize=3&pic_size=2&picsize=1'],
+    ['b=1&desc=&a=1', 'a=1&b=1&desc='],
     ['v=%26%3D%2B%3F%23', 'v=%26%3D%2B%3F%23'],
     ['v=%2541', 'v=A'],
     ['v=%EF%BB%BFx', 'v=%EF%BB%BFx'],

@@ -35,6 +35,20 @@ describe('CDN stand-in', () => {
     expect(a.match(/stop-color="[^"]+"/)![0]).not.toBe(b.match(/stop-color="[^"]+"/)![0])
   })
 
+  it('labels a picture with its seed as the address encoded it, a "%" included, and takes odd escapes as they are', async () => {
+    for (const [path, label] of [
+      ['/cdn/gen/10x10/50%25.svg', '>50%</text>'],
+      ['/cdn/gen/10x10/%2541.svg', '>%41</text>'],
+      ['/cdn/gen/10x10/%E4.svg', '>%E4</text>'],
+      ['/cdn/m/images/nubra/%E4.svg', '>%E4</text>'],
+    ]) {
+      const res = await app.request(path)
+      expect(res.status, path).toBe(200)
+      expect(await res.text()).toContain(label)
+    }
+    expect((await app.request('/cdn/m/images/nubra/%E4.png')).status).toBe(200)
+  })
+
   it('refuses sizes out of range', async () => {
     for (const path of ['/cdn/gen/0x10/a.svg', '/cdn/gen/9999x10/a.svg', '/cdn/gen/axb/a.svg', '/cdn/gen/10x10/a.gif']) {
       expect((await app.request(path)).status).toBe(400)

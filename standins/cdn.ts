@@ -21,6 +21,15 @@ function colours(seed: string): [number, number] {
   return [h, (h + 40 + (hash(seed + '#') % 80)) % 360]
 }
 
+/** A path part as it was meant; one with a malformed escape stays as it came. */
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    return part
+  }
+}
+
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function svgPicture(width: number, height: number, label: string): string {
@@ -93,13 +102,14 @@ export function mount(app: Hono, _state: StandinState) {
     const w = size ? Number(size[1]) : 0
     const h = size ? Number(size[2]) : 0
     if (!file || !(w >= 1 && h >= 1 && w <= MAX_SIDE && h <= MAX_SIDE)) return c.text('picture size out of range', 400)
-    const seed = decodeURIComponent(file[1])
+    // the router has decoded the parameter already
+    const seed = file[1]
     if (file[2] === 'png') return c.body(png(w, h, seed) as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/png', ...CACHE })
     return c.body(svgPicture(w, h, seed), 200, { 'Content-Type': 'image/svg+xml', ...CACHE })
   })
 
   app.get(`${PREFIX.cdn}/m/*`, (c) => {
-    const name = decodeURIComponent(c.req.path.slice(`${PREFIX.cdn}/m/`.length)).replace(/^images\/nubra\//, '')
+    const name = decoded(c.req.path.slice(`${PREFIX.cdn}/m/`.length)).replace(/^images\/nubra\//, '')
     const label = (name.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '')
     if (!label) return c.text('no picture name', 404)
     const [w, h] = folderSize(name)

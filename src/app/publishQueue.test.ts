@@ -242,6 +242,24 @@ describe('publishing', () => {
     expect(w.eventsOf('successUpload').filter((p: any) => p?.ew === 2)).toEqual([])
   })
 
+  it('a set that finishes while another is being published is published right after it', async () => {
+    const w = await queueWorld()
+    await insertRow(plogForm(await localPictures(1, 'a'), { title: 'older' }), 1, 1000)
+    await insertRow(plogForm(await localPictures(1, 'b'), { title: 'newer' }), 1, 2000)
+    let publishes = 0
+    const gate = holdRequests(w, (req) => req.url.includes('/app/gallery/plog/upload') && publishes++ === 0)
+    vi.useFakeTimers()
+    start()
+    await until(() => gate.held === 1)
+    await until(async () => (await queueRows()).find((r) => r.datas.title === 'older')?.isup === 1)
+    // the step after the older set's write-back finds the publish busy
+    await vi.advanceTimersByTimeAsync(5000)
+    gate.restore()
+    await until(() => published(w).length === 2, 10000)
+    expect(published(w).map((p) => p.body.title)).toEqual(['newer', 'older'])
+    expect(await queueRows()).toEqual([])
+  })
+
   it('publishes material pictures with the place of the set on every picture', async () => {
     const w = await queueWorld()
     const pics = await localPictures(2)
@@ -317,6 +335,26 @@ describe('faults: the work is kept or published exactly once', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(published(w)).toHaveLength(1)
     expect(pictureUploads(w)).toHaveLength(2)
+    expect(await queueRows()).toEqual([])
+  })
+
+  it('a published set whose row cannot be deleted is not published again', async () => {
+    const w = await queueWorld()
+    await insertRow(plogForm(await localPictures(1)), 1, 1000)
+    let refuse = true
+    w.platform.sqlite.failWhen = (call, sql) => {
+      if (call !== 'execute' || !sql?.startsWith('DELETE') || !refuse) return false
+      refuse = false
+      return 'database is locked'
+    }
+    vi.useFakeTimers()
+    start()
+    await until(() => published(w).length === 1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect((await queueRows())[0]).toMatchObject({ isup: 1 })
+    start()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(published(w)).toHaveLength(1)
     expect(await queueRows()).toEqual([])
   })
 

@@ -75,6 +75,8 @@ export class PublishQueue {
   private readonly published = new Set<number>()
   /** A retry round refused by a running step wakes the queue once that step ends. */
   private wakeOnRelease = false
+  /** A publish check turned away by a running publish; it runs once that publish ends. */
+  private recheck = false
   readonly video: VideoPath
 
   constructor(readonly host: QueueHost) {
@@ -190,6 +192,12 @@ export class PublishQueue {
       return
     }
     lock.rowId = Number(stored.id)
+    if (this.published.has(lock.rowId)) {
+      // published already, only its deletion failed
+      await this.dropRow(lock.rowId)
+      this.release(lock)
+      return
+    }
     const datas = parseDatas(stored.datas)
     if (!datas) {
       await this.dropRow(Number(stored.id))
@@ -406,7 +414,11 @@ export class PublishQueue {
   /** Publishes the newest row whose pictures are all uploaded. */
   async uploadAtlas() {
     const host = this.host
-    if (host.show.isload) return
+    if (host.show.isload) {
+      // a publish does not re-arm the queue, so a set finished meanwhile would wait for a trigger
+      this.recheck = true
+      return
+    }
     host.show.isload = true
     try {
       let stored
@@ -455,6 +467,10 @@ export class PublishQueue {
       log('publish check failed', reasonText(e))
     } finally {
       host.show.isload = false
+      if (this.recheck) {
+        this.recheck = false
+        later(0, () => this.uploadAtlas())
+      }
     }
   }
 

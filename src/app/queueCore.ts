@@ -184,6 +184,16 @@ export function setRowState(id: number, isup: number, datas?: string): Promise<v
   })
 }
 
+/** Whether a row is still queued; a failing select counts as yes, so no work is lost on it. */
+export async function rowExists(id: number): Promise<boolean> {
+  try {
+    return (await selectRows('SELECT `id` FROM `up_picture` WHERE `id`=? LIMIT 1', [id])).length > 0
+  } catch (e) {
+    log('looking a row up failed', reasonText(e))
+    return true
+  }
+}
+
 export function deleteRow(id: number): Promise<void> {
   return new Promise((resolve, reject) => {
     void deleteSql({ table: TABLE, where: '`id`=?', args: [id], success: () => resolve(), fail: reject })

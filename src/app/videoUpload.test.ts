@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import { listDir, writeFile } from '@/platform/files'
+import { deleteSql } from '@/utils/sqlDatabase'
 import { getStorage, removeStorage } from '@/utils/storage'
 import { STORAGE_REST } from '@standins/settings'
 import { registerQueueHandlers } from './publishQueue'
@@ -209,6 +210,21 @@ describe('the native chunked uploader on phones', () => {
     expect(stages(w)).toEqual([])
   })
 
+  it('publishes the key it asked for when the plug-in succeeds without a path', async () => {
+    const w = await queueWorld({ platform: 'android' })
+    const plugin = w.platform.plugins.chunkUpload!
+    plugin.mode = 'manual'
+    const { bytes } = await queueVideo(w, 6 * 1024 * 1024)
+    vi.useFakeTimers()
+    start()
+    await until(() => plugin.calls.length === 1)
+    const [call] = plugin.calls
+    w.standins.state.storageFiles.set(`/${call.bucket}/${call.saveKey}`, { bytes, type: 'video/mp4' })
+    call.succeed('')
+    await until(() => published(w).length === 1)
+    expect(published(w)[0].body.url).toBe(`http://127.0.0.1:8787/storage/${STORAGE_REST.bucket}/${call.saveKey}`)
+  })
+
   it.each([
     ['a failure after its success', 'fail'],
     ['a second success', 'succeed'],
@@ -390,6 +406,75 @@ describe('faults: the video is kept or published exactly once', () => {
     expect(stages(w).filter((s) => s === 'initiate')).toHaveLength(1)
     expect(published(w)[0].body.url).toBe(row.datas.url)
     expect(await queueRows()).toEqual([])
+  })
+
+  it('a published video whose row cannot be deleted is not taken again', async () => {
+    const w = await queueWorld({ platform: 'web' })
+    await queueVideo(w, 3000)
+    let refuse = true
+    w.platform.sqlite.failWhen = (call, sql) => {
+      if (call !== 'execute' || !sql?.startsWith('DELETE') || !refuse) return false
+      refuse = false
+      return 'database is locked'
+    }
+    vi.useFakeTimers()
+    start()
+    await until(() => published(w).length === 1)
+    await vi.advanceTimersByTimeAsync(5000)
+    start()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(published(w)).toHaveLength(1)
+    expect(formUploads(w)).toHaveLength(1)
+    expect(await queueRows()).toEqual([])
+  })
+
+  it('a failing lookup of the video file keeps the row; only a missing file drops it', async () => {
+    const w = await queueWorld({ platform: 'web' })
+    const { path } = await queueVideo(w, 3000)
+    const files = w.platform.files
+    const stat = files.stat.bind(files)
+    files.stat = async (p) => {
+      if (p === path) throw new Error('NotReadableError')
+      return stat(p)
+    }
+    vi.useFakeTimers()
+    start()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect((await queueRows())[0]).toMatchObject({ isup: 0, datas: { url: path } })
+    expect(getStorage('uploadIng')).toBe(false)
+    files.stat = stat
+    start()
+    await until(() => published(w).length === 1)
+  })
+
+  it.each([
+    ['its credential is fetched: nothing is sent', 3000, 0],
+    ['the fallback fetches its form credential: nothing is published', 6 * 1024 * 1024, 1],
+  ])('a video the user deletes while %s', async (_name, size, sent) => {
+    const w = await queueWorld({ platform: 'web' })
+    const inner = w.platform.net.fetchFn
+    // a REST credential without an operator sends the chunked path to the form path
+    w.platform.net.fetchFn = async (req) =>
+      req.url.includes('/common/upload/upyunToken') ? new Response(JSON.stringify({ return_code: 0, msg: 'ok', data: { upload_config: { bucket: STORAGE_REST.bucket } } })) : inner(req)
+    const { id } = await queueVideo(w, size)
+    const gate = holdRequests(w, (req) => req.url.includes('/common/upload/bigFormSignature'))
+    vi.useFakeTimers()
+    start()
+    await until(() => gate.held === 1)
+    // what the drafts box does before it deletes a video row
+    $emit('galleryStopUpload', 'vlog')
+    await new Promise<void>((resolve, reject) => void deleteSql({ table: 'up_picture', where: '`id`=?', args: [id], success: () => resolve(), fail: reject }))
+    gate.restore()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(formUploads(w)).toHaveLength(sent)
+    expect(published(w)).toEqual([])
+    expect(w.platform.pages.calls).toEqual([])
+    expect(getStorage('uploadIng')).toBe(false)
+    if (sent) expect(w.eventsOf('successUpload').at(-1)).toEqual({ ew: 2 })
+    // the queue goes on with the next row
+    await queueVideo(w, 2000, '_doc/video/next.mp4')
+    start()
+    await until(() => published(w).length === 1)
   })
 
   it('the app restarts during a video part: the row is still there and goes up once', async () => {

@@ -20,6 +20,7 @@ import {
   markUploading,
   reasonText,
   replyUrl,
+  rowExists,
   same,
   TEXT,
   toast,
@@ -193,8 +194,11 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
         let found = false
         try {
           found = isText(url) && (await statFile(url)) !== null
-        } catch {
-          found = false
+        } catch (e) {
+          // a lookup that fails says nothing about the file: the row waits for the next trigger
+          log('looking the video up failed', reasonText(e))
+          queue.release(lock)
+          return
         }
         if (!found) {
           try {
@@ -222,6 +226,12 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
       } catch (e) {
         log('video credential failed', reasonText(e))
         return api.handleVlogError(row, '获取上传配置失败', lock)
+      }
+      // the drafts box may have deleted the row while the credential was on its way
+      if (!(await rowExists(row.id))) {
+        log('the video row was deleted before its transfer', row.id)
+        queue.release(lock)
+        return
       }
       return api.uploadVideo(cred, row, lock)
     },
@@ -288,7 +298,9 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
         const onSuccess = (path: string) => {
           if (settled) return
           settled = true
-          uploaded(row, getUploadedVideoUrl(cred, path, storageConfig.restApi), lock).then(resolve, (e) => {
+          // the plug-in stores the file under the key it was given
+          const stored = isText(path) ? path : '/' + key
+          uploaded(row, getUploadedVideoUrl(cred, stored, storageConfig.restApi), lock).then(resolve, (e) => {
             log('publishing the video failed', reasonText(e))
             resolve()
           })
@@ -393,6 +405,12 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     handleVlogError: handleChunkUploadError,
 
     async startVideo(row, lock) {
+      if (!(await rowExists(row.id))) {
+        log('the video row was deleted before it was published', row.id)
+        emit('successUpload', { ew: 2 })
+        queue.release(lock)
+        return
+      }
       const datas = row.datas
       const work: Record<string, any> = { ...datas }
       let target: string

@@ -11,13 +11,33 @@ describe('manifest', () => {
   it('declares the URL schemes, the 23 Android permissions and the iOS usage texts', () => {
     expect(manifest.android.schemes).toEqual(['nubra'])
     expect(manifest.ios.urlTypes).toEqual([{ name: 'nubra', schemes: ['nubra', 'nubra-app'] }])
-    expect(manifest.android.permissions).toHaveLength(23)
-    expect(new Set(manifest.android.permissions).size).toBe(23)
+    expect(manifest.android.permissions).toEqual([
+      'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'BATTERY_STATS', 'CALL_PHONE',
+      'CAMERA', 'CHANGE_NETWORK_STATE', 'CHANGE_WIFI_STATE', 'FLASHLIGHT', 'GET_TASKS', 'INSTALL_PACKAGES', 'INTERNET',
+      'MODIFY_AUDIO_SETTINGS', 'MOUNT_UNMOUNT_FILESYSTEMS', 'READ_EXTERNAL_STORAGE', 'READ_LOGS', 'READ_PHONE_STATE',
+      'REQUEST_INSTALL_PACKAGES', 'VIBRATE', 'WAKE_LOCK', 'WRITE_EXTERNAL_STORAGE', 'WRITE_SETTINGS',
+    ])
     expect(manifest.android.permissions).not.toContain('RECEIVE_BOOT_COMPLETED')
     expect(manifest.android.excludePermissions).toEqual(['RECEIVE_BOOT_COMPLETED'])
     expect([manifest.android.minSdkVersion, manifest.android.targetSdkVersion]).toEqual([24, 30])
-    expect(Object.keys(manifest.ios.privacyDescription)).toHaveLength(6)
-    expect(manifest.ios.privacyDescription.NSLocationAlwaysAndWhenInUseUsageDescription).toBe('')
+    expect(manifest.ios.queriesSchemes).toEqual(['nubra', 'nubra-app', 'weixin', 'sinaweibo', 'alipay', 'ksyuncs'])
+    const pictures = '旅游中拍摄的图片可以及时上传分享'
+    expect(manifest.ios.privacyDescription).toEqual({
+      NSPhotoLibraryUsageDescription: pictures,
+      NSPhotoLibraryAddUsageDescription: pictures,
+      NSCameraUsageDescription: pictures,
+      NSAppleMusicUsageDescription: pictures,
+      NSLocationWhenInUseUsageDescription: '旅游中拍摄的图片分享时可以选择分享自己拍摄的位置',
+      NSLocationAlwaysAndWhenInUseUsageDescription: '',
+    })
+    expect(manifest.android.permissionPhoneState).toEqual({
+      request: 'none',
+      prompt: '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，请允许。',
+    })
+    expect(manifest.android.permissionExternalStorage).toEqual({
+      request: 'none',
+      prompt: '应用保存运行状态等信息，需要获取读写手机存储（系统提示为访问设备上的照片、媒体内容和文件）权限，请允许。',
+    })
     expect(manifest.nativePlugins.map((p) => p.name)).toEqual(['Html5app-VideoCover', 'KJ-HashCode'])
   })
 

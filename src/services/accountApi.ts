@@ -9,7 +9,7 @@ const op = operations(() => request)
 /** A switch value: "1" on, "0" off. */
 type Switch = '1' | '0' | 1 | 0
 
-const given = (form: Record<string, unknown>, key: string, fallback: unknown) => (form[key] === undefined ? fallback : form[key])
+const given = (form: Record<string, unknown> | null, key: string, fallback: unknown) => (form?.[key] === undefined ? fallback : form[key])
 
 /** Cancels the signed-in account. */
 export const accountCancel = op.none('/app/account/cancel')
@@ -92,7 +92,7 @@ export const saveReceivecoupon = op.fixed('/app/relation/receivecoupon', (coupon
   gallery_id: galleryId,
 }))
 /** Defaults apply only to fields the record lacks. */
-export const saveUseEdit = op.fixed('/front/order/useedit', (form: Record<string, unknown> = {}) => ({
+export const saveUseEdit = op.fixed('/front/order/useedit', (form: Record<string, unknown> | null = {}) => ({
   id: given(form, 'id', '0'),
   name: given(form, 'name', ''),
   cardid: given(form, 'cardid', ''),

@@ -362,6 +362,11 @@ describe('bodies built from arguments', () => {
     expect(await wire(publishApi.vlogUpload, { poiId: 17, poiAuditId: 4 })).toBe('poiId=17&poiAuditId=4')
   })
 
+  it('a null record counts as an empty one', async () => {
+    expect(await wire(accountApi.saveUseEdit, null)).toBe('id=0&name=&cardid=&type=2&credentials_type=0')
+    expect(await wire(publishApi.vlogUpload, null)).toBe('poiId=0&poiAuditId=0')
+  })
+
   it('saveShielduser hides one work with the account id "0"', async () => {
     expect(await wire(galleryApi.saveShielduser, 12, '0')).toBe('galleryId=12&accountId=0')
   })

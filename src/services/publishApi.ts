@@ -27,8 +27,7 @@ export const picremoveGallery = op.record('/app/gallery/picremove')
 export const picuploadGallery = op.record('/app/gallery/picupload')
 export const submitGallery = op.record('/app/gallery/plogupload')
 export const updateGallery = op.record('/app/gallery/update')
-/** The record's `content` goes out as `tagsData`; empty place ids as 0. */
-export const vlogUpload = op.fixed('/app/gallery/vlogupload', (form: Record<string, unknown> = {}) => ({
+const vlogBody = (form: Record<string, unknown>) => ({
   galleryId: form.galleryId,
   description: form.description,
   activityId: form.activityId,
@@ -47,4 +46,6 @@ export const vlogUpload = op.fixed('/app/gallery/vlogupload', (form: Record<stri
   size: form.size,
   width: form.width,
   height: form.height,
-}))
+})
+/** The record's `content` goes out as `tagsData`; empty place ids as 0. */
+export const vlogUpload = op.fixed('/app/gallery/vlogupload', (record?: Record<string, unknown> | null) => vlogBody(record ?? {}))

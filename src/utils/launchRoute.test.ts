@@ -16,7 +16,9 @@ describe('parseLaunchRoute', () => {
     // the first route key with a value, in the order route, url, path, page; the others travel as parameters
     ['page=/pages/my/like&route=&url=/pages/my/fans', '/pages/my/fans?page=%2Fpages%2Fmy%2Flike'],
     // values are encoded again; "=" inside a value survives
-    ['route=/pages/common/web-view&url2=a%20b%3Dc', '/pages/common/web-view?url2=a%20b%3Dc'],
+    ['route=/pages/my/fans&url2=a%20b%3Dc', '/pages/my/fans?url2=a%20b%3Dc'],
+    // the web page viewer opens web addresses only
+    ['route=/pages/common/web-view&url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1', '/pages/common/web-view?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'],
     // a broken escape keeps its raw text
     ['route=/pages/my/fans&q=%E0%A4%A', '/pages/my/fans?q=%25E0%25A4%25A'],
   ])('%s gives %s', (args, url) => {
@@ -31,6 +33,9 @@ describe('parseLaunchRoute', () => {
     ['route=https%3A%2F%2Fexample.com%2Fpages%2Fa', 'a web address'],
     ['route=/static/logo.png', 'outside /pages/'],
     ['route=/pages/not/a-page', 'not a page of the app'],
+    ['route=/pages/common/web-view&url=javascript%3Aalert(1)', 'the web page viewer without a web address'],
+    ['route=%2Fpages%2Fcommon%2Fweb-view%3Furl%3Dfile%3A%2F%2F%2Fdata', 'the web page viewer on a local file'],
+    ['route=/pages/common/web-view', 'the web page viewer without an address'],
     ['_doc/share/deck.pptx', 'a shared file'],
   ])('%s gives no route (%s)', (args) => {
     expect(parseLaunchRoute(args)).toBeNull()
@@ -82,6 +87,14 @@ describe('pending launch route', () => {
     expect(consumePendingLaunchRoute()).toBe(false)
     expect(platform.pages.calls).toEqual([])
     expect(hasPendingLaunchRoute()).toBe(false)
+  })
+
+  it('a stored web page viewer route opens only with a web address', () => {
+    setStorage('pendingLaunchRoute', { url: '/pages/common/web-view?url=javascript%3Aalert(1)', source: '' })
+    expect(consumePendingLaunchRoute()).toBe(false)
+    setStorage('pendingLaunchRoute', { url: '/pages/common/web-view?url=HTTPS%3A%2F%2Fexample.com', source: '' })
+    expect(consumePendingLaunchRoute()).toBe(true)
+    expect(platform.pages.calls).toEqual([{ kind: 'navigateTo', url: '/pages/common/web-view?url=HTTPS%3A%2F%2Fexample.com' }])
   })
 
   it('one replay timer at a time: two shows within the delay open the route once', () => {

@@ -1,7 +1,7 @@
 // Deep links: launch arguments that name a page are kept under `pendingLaunchRoute`
 // (across restarts too) until a signed-in start, show or login replays them.
-import { isTabRoute, routeTable } from '@/config/routes'
-import { clearLaunchArgs, getLaunchArgs } from '@/platform/app'
+import { isTabRoute, routePath, routeTable } from '@/config/routes'
+import { clearLaunchArgs, getLaunchArgs, isWebAddress } from '@/platform/app'
 import { navigateTo, switchTab } from '@/platform/pages'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 
@@ -14,10 +14,23 @@ export interface PendingLaunchRoute {
 
 export const PENDING_KEY = 'pendingLaunchRoute'
 const ROUTE_KEYS = ['route', 'url', 'path', 'page']
+const WEB_VIEW = '/pages/common/web-view'
 
 /** Whether a path ("/pages/x/y", no query) is a route of the page table. */
 export function isPageRoute(path: string): boolean {
   return Object.prototype.hasOwnProperty.call(routeTable, path)
+}
+
+/**
+ * Whether a route from outside (deep link, push, start image) may be opened: a page of the
+ * table, and the web page viewer only with an http(s) address.
+ */
+export function isOpenableRoute(url: string): boolean {
+  const path = routePath(url)
+  if (!isPageRoute(path)) return false
+  if (path !== WEB_VIEW) return true
+  const q = url.indexOf('?')
+  return isWebAddress(q < 0 ? '' : parseQuery(url.slice(q + 1).split('#')[0]).get('url'))
 }
 
 function decode(text: string): string {
@@ -71,7 +84,8 @@ export function parseLaunchRoute(args: unknown): PendingLaunchRoute | null {
     if (v === '' || v === undefined || v === null) continue
     pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   }
-  return { url: pairs.length ? `${path}?${pairs.join('&')}` : path, source }
+  const url = pairs.length ? `${path}?${pairs.join('&')}` : path
+  return isOpenableRoute(url) ? { url, source } : null
 }
 
 /** Takes a route from the platform's launch arguments; shared files and other arguments stay for the file intake. */
@@ -95,7 +109,7 @@ export function hasPendingLaunchRoute(): boolean {
 /** Opens a route of the page table: a tab page by switching tabs (without its query), any other by navigating. */
 export function openPageRoute(url: string): boolean {
   const path = url.split('?')[0]
-  if (!isPageRoute(path)) return false
+  if (!isPageRoute(path) || !isOpenableRoute(url)) return false
   const done = isTabRoute(path) ? switchTab({ url: path }) : navigateTo({ url })
   Promise.resolve(done).catch((err: unknown) => console.error('opening', path, 'failed', err))
   return true

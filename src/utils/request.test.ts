@@ -124,6 +124,13 @@ describe('reply envelope', () => {
     ['a reply that is not JSON: its text', () => new Response('Bad Gateway', { status: 502 }), 'Bad Gateway', '502', 'Bad Gateway'],
     ['JSON without return_code', () => Response.json({ ok: true }), { ok: true }, '200', '{"ok":true}'],
     ['an empty reply: the empty text', () => new Response('', { status: 200 }), '', '200', ''],
+    [
+      'a failure whose reply carries credentials: their values are masked in the record',
+      () => Response.json({ return_code: 2, data: { authorization: 'UPYUN op:sig', policy: 'eyJ4', bucket: 'b' } }),
+      { return_code: 2, data: { authorization: 'UPYUN op:sig', policy: 'eyJ4', bucket: 'b' } },
+      '2',
+      '{"return_code":2,"data":{"authorization":"***","policy":"***","bucket":"b"}}',
+    ],
   ])('rejects %s', async (_, reply, rejection, codeLine, codeMsg) => {
     replies[path] = reply
     await expect(mainRequest({ url: '/test/op' })).rejects.toEqual(rejection)

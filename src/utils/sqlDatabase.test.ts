@@ -496,6 +496,21 @@ describe('failures', () => {
     expect(error).toHaveBeenCalled()
   })
 
+  it('a record that cannot be written as a statement goes to fail, not to a rejection', async () => {
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    const insert = callbacks()
+    await expect(insertSql({ table: 'up_picture', data: { datas: cyclic }, ...insert })).resolves.toBeUndefined()
+    const update = callbacks()
+    await expect(updateSql({ table: 'up_picture', data: { pics: [{ size: 10n }] }, where: '`id` = ?', args: [1], ...update })).resolves.toBeUndefined()
+    for (const cb of [insert, update]) {
+      expect(cb.fail).toHaveBeenCalledTimes(1)
+      expect(cb.fail.mock.calls[0][0]).toBeInstanceOf(TypeError)
+      expect(cb.success).not.toHaveBeenCalled()
+    }
+    expect(fake().statements).toEqual([])
+  })
+
   it('operations without callbacks do nothing visible on failure', async () => {
     await expect(insertSql({ table: 'nope', data: { a: 1 } })).resolves.toBeUndefined()
     await expect(selectSql({ table: 'nope' })).resolves.toBeUndefined()

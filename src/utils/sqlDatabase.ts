@@ -169,6 +169,15 @@ function errorJson(e: unknown): string {
   }
 }
 
+/**
+ * The statement of an operation: its own `sql`, else the one built from `table`, else null.
+ * A record that cannot be written (a cycle, a bigint inside) throws here; callers hand that to `fail`.
+ */
+function statementOf(options: { sql?: string; table?: string; args?: SqlValue[] }, build: (table: string) => SqlStatement): SqlStatement | null {
+  if (options.sql) return { sql: options.sql, args: options.args ?? [] }
+  return options.table ? build(options.table) : null
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 const ref = { name: DB_NAME, path: DB_PATH }
 
@@ -222,7 +231,7 @@ export async function createTable(sql: string, options: { fail?: (error: unknown
 
 export async function deleteSql(options: DeleteOptions = {}): Promise<void> {
   if (!sqlite.sqliteAvailable()) return missingPlatform(options)
-  const stmt = options.sql ? { sql: options.sql, args: options.args ?? [] } : options.table ? buildDelete(options.table, options.where, options.args) : null
+  const stmt = statementOf(options, (table) => buildDelete(table, options.where, options.args))
   if (!stmt) return run(options.success)
   try {
     await openIfClosed()
@@ -316,7 +325,12 @@ export function flzSql(value: unknown): unknown {
 
 export async function insertSql(options: InsertOptions = {}): Promise<void> {
   if (!sqlite.sqliteAvailable()) return missingPlatform(options)
-  const stmt = options.sql ? { sql: options.sql, args: options.args ?? [] } : options.table ? buildReplace(options.table, options.data, options.args) : null
+  let stmt: SqlStatement | null
+  try {
+    stmt = statementOf(options, (table) => buildReplace(table, options.data, options.args))
+  } catch (e) {
+    return run(options.fail, e)
+  }
   if (!stmt) return run(options.success)
   try {
     await openIfClosed()
@@ -390,7 +404,7 @@ export async function resetDatabase(options: Callbacks<void> = {}): Promise<void
 
 export async function selectSql(options: SelectOptions = {}): Promise<void> {
   if (!sqlite.sqliteAvailable()) return missingPlatform(options)
-  const stmt = options.sql ? { sql: options.sql, args: options.args ?? [] } : options.table ? buildSelect({ ...options, table: options.table }) : null
+  const stmt = statementOf(options, (table) => buildSelect({ ...options, table }))
   if (!stmt) return run(options.success)
   try {
     await openIfClosed()
@@ -409,7 +423,12 @@ export async function selectSql(options: SelectOptions = {}): Promise<void> {
 /** Always passes through `openDatabase`, which succeeds at once when the database is open. */
 export async function updateSql(options: UpdateOptions = {}): Promise<void> {
   if (!sqlite.sqliteAvailable()) return missingPlatform(options)
-  const stmt = options.sql ? { sql: options.sql, args: options.args ?? [] } : options.table ? buildUpdate(options.table, options.data, options.where, options.args) : null
+  let stmt: SqlStatement | null
+  try {
+    stmt = statementOf(options, (table) => buildUpdate(table, options.data, options.where, options.args))
+  } catch (e) {
+    return run(options.fail, e)
+  }
   if (!stmt) return run(options.success)
   let openError: { error: unknown } | undefined
   await openDatabase({ fail: (error) => (openError = { error }) })

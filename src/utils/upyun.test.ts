@@ -58,6 +58,17 @@ describe('credential cache', () => {
     expect(stored('imageParam')).toEqual(second)
   })
 
+  it('rounds the current time to the nearest second, for the expiry and for the check', async () => {
+    vi.setSystemTime(T0 + 600)
+    const first = (await getUpPlogParam()) as UploadCredential
+    expect(first.expiration).toBe(T0 / 1000 + 1 + 600)
+    vi.setSystemTime(T0 + 601_499)
+    expect(await getUpPlogParam()).toEqual(first)
+    vi.setSystemTime(T0 + 601_500)
+    expect((await getUpPlogParam()).expiration).toBe(T0 / 1000 + 602 + 600)
+    expect(credentialRequests()).toHaveLength(2)
+  })
+
   it('uses a credential stored before a restart while it is fresh', async () => {
     const kept = { url: 'http://keep.example/storage', bucket: 'b', authorization: 'UPYUN op:x', policy: 'p', expiration: T0 / 1000 + 10 }
     w.platform.kv.data.set('upVParam', JSON.stringify(kept))

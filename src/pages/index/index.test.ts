@@ -81,8 +81,8 @@ describe('logged in', () => {
     await vi.waitFor(() => expect(w.platform.pages.callsOf('switchTab')).toEqual(['/pages/gallery/index']))
   })
 
-  it('a link that is not a page of the app is not kept', async () => {
-    setStorage('screenSwipers', [{ url: '/pages/nowhere/at-all', picture: '_doc/screen/0.png' }])
+  it.each(['/pages/nowhere/at-all', '/pages/common/web-view?url=javascript%3Aalert(1)'])('a link that the app may not open is not kept: %s', async (link) => {
+    setStorage('screenSwipers', [{ url: link, picture: '_doc/screen/0.png' }])
     const { wrapper } = await open()
     await wrapper.find('.start__item').trigger('click')
     await vi.waitFor(() => expect(w.platform.pages.callsOf('switchTab')).toEqual(['/pages/gallery/index']))

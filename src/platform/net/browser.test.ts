@@ -65,6 +65,17 @@ describe('xhr net driver', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('fails at once, without waiting for its time-out, when the browser refuses a header value', async () => {
+    const drv2 = createXhrDriver(() => {
+      const x = new ScriptedXhr()
+      x.setRequestHeader = () => {
+        throw new TypeError("Failed to execute 'setRequestHeader': String contains non ISO-8859-1 code point.")
+      }
+      return x
+    })
+    await expect(drv2.request({ url: 'https://api.example/x', method: 'POST', header: { 'Auth-Token': '令牌' }, data: 'a=1' })).rejects.toThrow(/^request:fail Failed to execute 'setRequestHeader'/)
+  })
+
   it('sends a binary PUT with custom headers and exposes status and lower-case reply headers', async () => {
     const bytes = new Uint8Array([1, 2, 3, 250])
     const p = drv.request({

@@ -116,9 +116,14 @@ function exchange(newXhr: XhrFactory, call: string, timeout: number, ex: Exchang
         if (settled) return
         const x = newXhr()
         xhr = x
-        x.open(ex.method, ex.url)
-        x.responseType = ex.responseType
-        for (const [k, v] of Object.entries(ex.header)) if (!isForbiddenHeader(k)) x.setRequestHeader(k, String(v))
+        // a bad address or a header value the browser refuses throws here: the call fails at once
+        try {
+          x.open(ex.method, ex.url)
+          x.responseType = ex.responseType
+          for (const [k, v] of Object.entries(ex.header)) if (!isForbiddenHeader(k)) x.setRequestHeader(k, String(v))
+        } catch (err) {
+          return fail(err instanceof Error ? err.message : String(err))
+        }
         if (ex.uploadProgress) x.upload.onprogress = report
         if (ex.downloadProgress) x.onprogress = report
         x.onload = () => {
@@ -130,7 +135,11 @@ function exchange(newXhr: XhrFactory, call: string, timeout: number, ex: Exchang
         x.onerror = () => fail('network error')
         x.ontimeout = () => fail('timeout')
         x.onabort = () => fail('abort')
-        x.send(ex.method === 'GET' || ex.method === 'HEAD' ? null : (body ?? null))
+        try {
+          x.send(ex.method === 'GET' || ex.method === 'HEAD' ? null : (body ?? null))
+        } catch (err) {
+          fail(err instanceof Error ? err.message : String(err))
+        }
       },
       (err) => fail(err instanceof Error ? err.message : String(err)),
     )

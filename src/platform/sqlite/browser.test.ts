@@ -38,7 +38,13 @@ class InProcessWorker implements WorkerLike {
   crash(message: string) {
     for (const cb of this.onError) cb({ message } as ErrorEvent)
   }
+  /** Answers the requests that waited while `hold` was set, all but `skip`. */
+  answerHeld(skip?: WorkerRequest) {
+    for (const req of this.requests.filter((r) => r !== skip && !this.answered.has(r.id))) this.answer(req)
+  }
+  private answered = new Set<number>()
   private answer(req: WorkerRequest) {
+    this.answered.add(req.id)
     try {
       let value: unknown
       if (req.call === 'has') value = this.poolFiles.has(req.name)
@@ -108,6 +114,29 @@ describe('browser SQLite driver', () => {
     await driver.close('first')
     await driver.open('first', '_doc/install.db')
     expect(workers[0].requests.map((r) => r.call).slice(4)).toEqual(['has', 'open'])
+  })
+
+  it('opens started together import the placed file once and share one opening', async () => {
+    const { driver, workers } = setup(new ArrayBuffer(4096))
+    await Promise.all([driver.open('first', '_doc/install.db'), driver.open('first', '_doc/install.db'), driver.open('first', '_doc/install.db')])
+    expect(workers[0].requests.map((r) => r.call)).toEqual(['has', 'import', 'open'])
+    expect(await driver.isOpen('first', '_doc/install.db')).toBe(true)
+  })
+
+  it('an open that waited on a failed one tries again by itself', async () => {
+    const { driver, workers } = setup()
+    await driver.execute('first', 'SELECT 1', []).catch(() => undefined)
+    const w = workers[0]
+    w.hold = true
+    const first = driver.open('first', '_doc/install.db')
+    const second = driver.open('first', '_doc/install.db')
+    const has = w.requests.find((r) => r.call === 'has')!
+    w.emit({ type: 'reply', id: has.id, ok: false, error: { message: 'openDatabase:fail disk I/O error', code: 10 } })
+    await expect(first).rejects.toThrow('openDatabase:fail disk I/O error')
+    w.hold = false
+    w.answerHeld(has)
+    await expect(second).resolves.toBeUndefined()
+    expect(await driver.isOpen('first')).toBe(true)
   })
 
   it('tells its listeners while another tab holds the database, and when it is free', async () => {

@@ -38,6 +38,8 @@ export function createBrowserSqlite(spawn: () => WorkerLike = spawnWorker, readS
   let seq = 0
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>()
   const openPaths = new Map<string, string>()
+  // one opening per name at a time, so a placed file is imported once and never over an open database
+  const openings = new Map<string, Promise<void>>()
   const lockedListeners = new Set<(locked: boolean) => void>()
   let locked = false
 
@@ -86,20 +88,37 @@ export function createBrowserSqlite(spawn: () => WorkerLike = spawnWorker, readS
       ensureWorker().postMessage({ ...call, id } as WorkerRequest, transfer)
     })
 
+  const openOnce = async (name: string, path: string) => {
+    if (!(await send<boolean>({ call: 'has', name }))) {
+      const bytes = await readSeed(path)
+      if (bytes) await send({ call: 'import', name, bytes }, [bytes])
+    }
+    await send({ call: 'open', name, path })
+    openPaths.set(name, path)
+  }
+
+  const open = async (name: string, path: string): Promise<void> => {
+    const busy = openings.get(name)
+    if (busy) {
+      await busy.catch(() => undefined)
+      return open(name, path)
+    }
+    if (openPaths.get(name) === path) return
+    const opening = openOnce(name, path)
+    openings.set(name, opening)
+    try {
+      await opening
+    } finally {
+      openings.delete(name)
+    }
+  }
+
   return {
     async isOpen(name, path) {
       const p = openPaths.get(name)
       return p !== undefined && (path === undefined || p === path)
     },
-    async open(name, path) {
-      if (openPaths.get(name) === path) return
-      if (!(await send<boolean>({ call: 'has', name }))) {
-        const bytes = await readSeed(path)
-        if (bytes) await send({ call: 'import', name, bytes }, [bytes])
-      }
-      await send({ call: 'open', name, path })
-      openPaths.set(name, path)
-    },
+    open,
     async close(name) {
       if (!openPaths.has(name)) throw new SqliteError(`closeDatabase:fail ${name} is not open`)
       try {
