@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { createStandins } from './app'
 import { verifyRequest } from './auth'
+import { buildTables } from './tables'
 import { APPS, PREFIX } from './settings'
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
@@ -30,8 +31,16 @@ describe('verifyRequest', () => {
     expect(verifyRequest(server, signed(app, CANONICAL), BODY, NOW)).toEqual({ ok: true })
   })
 
-  it('accepts a light request body in component encoding', () => {
+  it('accepts a light request body in component encoding on the main server only', () => {
     expect(verifyRequest('main', signed(APPS.main, 'a=1&q=x%20y'), 'q=x%20y&a=1', NOW)).toEqual({ ok: true })
+    for (const [server, app] of [['common', APPS.common], ['ops', APPS.ops]] as const) {
+      expect(verifyRequest(server, signed(app, 'a=1&q=x%20y'), 'q=x%20y&a=1', NOW).msg).toContain('Sign-Token does not match')
+      expect(verifyRequest(server, signed(app, 'a=1&q=x+y'), 'q=x%20y&a=1', NOW).ok).toBe(true)
+    }
+  })
+
+  it('takes an empty Auth-Token, as a signed-out light request sends it', () => {
+    expect(verifyRequest('main', { ...signed(APPS.main, CANONICAL), 'auth-token': '' }, BODY, NOW).ok).toBe(true)
   })
 
   it.each([
@@ -42,6 +51,7 @@ describe('verifyRequest', () => {
     ['a Secret-Token by the wrong secret', 'common', signed({ id: APPS.common.id, secret: APPS.main.secret }, CANONICAL), 'Secret-Token does not match'],
     ['a stale Secret-Token', 'main', signed(APPS.main, CANONICAL, { t: NOW - 301 }), 'Secret-Token has expired'],
     ['a Secret-Token from the future', 'main', signed(APPS.main, CANONICAL, { t: NOW + 301 }), 'Secret-Token has expired'],
+    ['no Auth-Token', 'main', (({ 'auth-token': _, ...rest }) => rest)(signed(APPS.main, CANONICAL)), 'Auth-Token is missing'],
     ['no Sign-Token', 'main', { ...signed(APPS.main, CANONICAL), 'sign-token': '' }, 'Sign-Token is missing'],
     ['a Sign-Token by the application\'s own secret', 'common', signed(APPS.common, CANONICAL, { signSecret: APPS.common.secret }), 'Sign-Token does not match'],
     ['a Sign-Token over another body', 'main', signed(APPS.main, 'other_account_id=13&picSize=400&role=app'), 'Sign-Token does not match'],
@@ -62,6 +72,41 @@ describe('verifyRequest', () => {
 })
 
 describe('the stand-in servers', () => {
+  it('check the signature of every operation of every server before running it', async () => {
+    const { fetch, state } = createStandins()
+    const now = Math.floor(Date.now() / 1000)
+    const tables = buildTables()
+    const appOf = { main: APPS.main, common: APPS.common, ops: APPS.ops } as const
+    for (const server of ['main', 'common', 'ops'] as const) {
+      const paths = Object.keys(tables[server])
+      if (server !== 'ops') expect(paths.length).toBeGreaterThan(0)
+      for (const path of paths) {
+        const send = (headers: Record<string, string>) =>
+          fetch(new Request(`http://stand.in${PREFIX[server]}${path}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: BODY }))
+        const unsigned = await (await send({})).json()
+        expect(unsigned, `${server} ${path}`).toEqual({ return_code: 40001, msg: 'stand-in: App-Id is missing' })
+        const altered = await (await send(signed(appOf[server], 'other_account_id=13&picSize=400&role=app', { t: now }))).json()
+        expect(altered, `${server} ${path}`).toEqual({ return_code: 40001, msg: 'stand-in: Sign-Token does not match the body' })
+      }
+    }
+    expect(state.received).toEqual([])
+    expect(state.debugLogs).toEqual([])
+  })
+
+  it('keep open only the health check, stored files and CDN pictures', async () => {
+    const { fetch, state } = createStandins()
+    state.storageFiles.set('/nubra-demo/a.jpg', { bytes: new Uint8Array([1]), type: 'image/jpeg' })
+    for (const path of ['/health', `${PREFIX.storage}/nubra-demo/a.jpg`, `${PREFIX.cdn}/gen/8x8/seed.svg`, `${PREFIX.cdn}/m/images/nubra/logo.png`]) {
+      expect((await fetch(new Request(`http://stand.in${path}`))).status, path).toBe(200)
+    }
+    // no other method reaches an operation
+    for (const method of ['GET', 'PUT', 'DELETE']) {
+      const res = await fetch(new Request(`http://stand.in${PREFIX.main}/common/log/debuglog`, { method }))
+      expect(res.status, method).toBe(404)
+    }
+    expect(state.received).toEqual([])
+  })
+
   it('answer a refused request with the message and do not run the operation', async () => {
     const { fetch, state } = createStandins()
     const now = Math.floor(Date.now() / 1000)

@@ -19,10 +19,10 @@ const APPS_OF: Record<string, ReadonlyArray<{ id: string; secret: string }>> = {
 
 const refuse = (msg: string): AuthResult => ({ ok: false, msg: `stand-in: ${msg}` })
 
-/** Sign-Tokens the body admits: as form text and, for light requests, as component-encoded pairs. */
-function signsOf(rawBody: string): string[] {
+/** Sign-Tokens the body admits: as form text and, on the main server where light requests go, as component-encoded pairs. */
+function signsOf(server: string, rawBody: string): string[] {
   const signs: string[] = []
-  for (const canonical of [formCanonical, lightCanonical]) {
+  for (const canonical of server === 'main' ? [formCanonical, lightCanonical] : [formCanonical]) {
     try {
       signs.push(md5(md5(canonical(rawBody)) + APPS.main.secret))
     } catch {
@@ -44,9 +44,12 @@ export function verifyRequest(server: string, headers: Record<string, string>, r
   if (Math.abs(Number(m[2]) - nowSec) > SECRET_TOKEN_WINDOW) return refuse('Secret-Token has expired')
   if (md5(app.secret + m[2]) !== m[1]) return refuse('Secret-Token does not match the application secret')
 
+  // Every request names its login token; signed out it is "false", or empty on a light request.
+  if (headers['auth-token'] === undefined) return refuse('Auth-Token is missing')
+
   const sign = headers['sign-token']
   if (!sign) return refuse('Sign-Token is missing')
-  const signs = signsOf(rawBody)
+  const signs = signsOf(server, rawBody)
   if (!signs.length) return refuse('the body cannot be decoded')
   if (!signs.includes(sign)) return refuse('Sign-Token does not match the body')
   return { ok: true }

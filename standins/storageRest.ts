@@ -11,6 +11,8 @@ interface MultipartSession {
   size: number
   partSize: number
   type: string
+  /** Without X-Upyun-Multi-Disorder "true" the parts must come in order. */
+  disorder: boolean
   parts: Map<number, Uint8Array>
 }
 
@@ -32,6 +34,9 @@ export const passwordMd5 = () => SparkMD5.hash(STORAGE_REST.password)
 export function restSignature(uri: string, date: string, length: number): string {
   return SparkMD5.hash(['PUT', uri, date, String(length), passwordMd5()].join('&'))
 }
+
+/** The HTTP date form, e.g. "Sat, 07 Mar 2026 01:05:31 GMT"; other texts Date.parse would take are refused. */
+const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/
 
 function fail(c: Context, status: 400 | 401 | 403 | 404, code: number, msg: string) {
   return c.json({ code, msg }, status)
@@ -65,9 +70,9 @@ export function mount(app: Hono, state: StandinState) {
     const body = new Uint8Array(await c.req.arrayBuffer())
     // Browsers cannot send a Date header; they send the same value as X-Date.
     const date = c.req.header('date') || c.req.header('x-date') || ''
-    const at = Date.parse(date)
+    const at = HTTP_DATE.test(date) ? Date.parse(date) : NaN
     const nowMs = state.now ? state.now() : Date.now()
-    if (!date || Number.isNaN(at)) return fail(c, 401, 40100001, 'date missing')
+    if (Number.isNaN(at)) return fail(c, 401, 40100001, 'date missing')
     if (Math.abs(nowMs - at) > STORAGE_REST.dateWindow * 1000) return fail(c, 401, 40100002, 'date offset error')
     const auth = c.req.header('authorization') || ''
     const m = /^UPYUN ([^:]+):([0-9a-f]{32})$/.exec(auth)
@@ -89,7 +94,7 @@ export function mount(app: Hono, state: StandinState) {
       if (!Number.isInteger(partSize) || partSize <= 0) return fail(c, 400, 40000003, 'x-upyun-multi-part-size invalid')
       if (body.byteLength) return fail(c, 400, 40000004, 'initiate takes no body')
       const uuid = newUuid()
-      all.set(uuid, { path: objectPath, size, partSize, type: guessType(objectPath, c.req.header('x-upyun-multi-type')), parts: new Map() })
+      all.set(uuid, { path: objectPath, size, partSize, type: guessType(objectPath, c.req.header('x-upyun-multi-type')), disorder: c.req.header('x-upyun-multi-disorder') === 'true', parts: new Map() })
       return c.body(null, 204, { 'X-Upyun-Multi-Uuid': uuid, 'X-Upyun-Next-Part-Id': '0' })
     }
 
@@ -99,8 +104,10 @@ export function mount(app: Hono, state: StandinState) {
     const parts = Math.ceil(s.size / s.partSize)
 
     if (stage === 'upload') {
-      const id = Number(c.req.header('x-upyun-part-id'))
-      if (!Number.isInteger(id) || id < 0 || id >= parts) return fail(c, 400, 40000005, 'x-upyun-part-id invalid')
+      const rawId = c.req.header('x-upyun-part-id') || ''
+      const id = /^\d+$/.test(rawId) ? Number(rawId) : -1
+      if (id < 0 || id >= parts) return fail(c, 400, 40000005, 'x-upyun-part-id invalid')
+      if (!s.disorder && id !== s.parts.size) return fail(c, 400, 40000009, 'x-upyun-part-id out of order')
       const expected = id === parts - 1 ? s.size - id * s.partSize : s.partSize
       if (body.byteLength !== expected) return fail(c, 400, 40000006, 'part size mismatch')
       s.parts.set(id, body)

@@ -7,9 +7,10 @@ import { $emit, $on } from '@/platform/events'
 import { saveTempFile, writeFile } from '@/platform/files'
 import { getCurrentPages } from '@/platform/pages'
 import { getGalleryDetail } from '@/services/galleryApi'
-import { ensureTable, insertSql, openDatabase, selectSql } from '@/utils/sqlDatabase'
+import { ensureTable, openDatabase, selectSql } from '@/utils/sqlDatabase'
 import { setStorage } from '@/utils/storage'
 import { patternBytes } from '../pattern'
+import { insertRow } from './queueRows'
 
 installBrowserPlatform()
 
@@ -24,18 +25,6 @@ for (const name of ['successUpload', 'completionPic', 'completionPlog']) {
 }
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err))
-
-
-function insertRow(datas: unknown, type: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    void insertSql({
-      table: 'up_picture',
-      data: { datas: JSON.stringify(datas), isup: '0', type: String(type), uptime: String(Date.now()) },
-      success: (r) => resolve(Number(r?.lastInsertRowId)),
-      fail: (e) => reject(new Error(message(e))),
-    })
-  })
-}
 
 let cid = 0
 async function queuePlog(files: Array<{ name: string; bytes: number[] }>) {

@@ -13,6 +13,7 @@ import {
   getUpyunBaseUrl,
   MultipartError,
   netPut,
+  objectUri,
   uploadMultipart,
   type PutFn,
 } from './upyunRest'
@@ -81,6 +82,18 @@ describe('signing and naming', () => {
     expect(none.operator).toBeUndefined()
     expect(none.password_md5).toBeUndefined()
     expect(none.prefix).toBe('v/')
+  })
+
+  it('encodes a key whose extension holds "#" so the path reaches the storage whole', async () => {
+    const { standins } = setupTestWorld()
+    const key = buildVlogUploadKey('_doc/clip 1.mp#4', new Date(2026, 2, 7, 9, 5, 31))
+    expect(key).toMatch(/^2026\/03\/07\/09_05_31_[0-9a-f]{32}\.mp#4$/)
+    expect(objectUri('b', key)).toBe(`/b/${key.replace('#', '%23')}`)
+    expect(objectUri('b', '2026/视频 a.mp4')).toBe('/b/2026/%E8%A7%86%E9%A2%91%20a.mp4')
+    const path = await uploadMultipart(job(bytesOf(5242881), netPut, key))
+    expect(path).toBe('/' + key)
+    expect(standins.state.storageFiles.has(`/${STORAGE_REST.bucket}/${key.replace('#', '%23')}`)).toBe(true)
+    expect(getUploadedVideoUrl({ url: 'https://cdn.example', bucket: 'b' }, path, ENDPOINT)).toBe(`https://cdn.example/${key.replace('#', '%23')}`)
   })
 
   it('forms the public address of a stored path', () => {

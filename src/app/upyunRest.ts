@@ -86,14 +86,17 @@ export function buildVlogUploadKey(path: string, at: Date = new Date()): string 
   return stamp + randomHex(32) + fileExtension(path)
 }
 
+// encodeURI keeps "#" and "?", which would end the path of the request address.
+const encodePath = (path: string) => encodeURI(path).replace(/[#?]/g, (c) => encodeURIComponent(c))
+
 /** The signed URI of an object: "/" + bucket + "/" + key, URI-encoded. */
 export function objectUri(bucket: string, key: string): string {
-  return encodeURI(`/${bucket}/${key}`)
+  return encodePath(`/${bucket}/${key}`)
 }
 
 /** The public address of a stored object path. */
 export function getUploadedVideoUrl(credential: Pick<RestUploadCredential, 'url' | 'bucket'>, path: string, restEndpoint: string): string {
-  const encoded = encodeURI('/' + String(path).replace(/^\/+/, ''))
+  const encoded = encodePath('/' + String(path).replace(/^\/+/, ''))
   const base = credential.url ? credential.url.replace(/\/+$/, '') : `${restEndpoint.replace(/\/+$/, '')}/${credential.bucket}`
   return base + encoded
 }
