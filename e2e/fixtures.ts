@@ -1,5 +1,17 @@
+import type { Page } from '@playwright/test'
 // Addresses of the servers a test run started (see scripts/e2e.mjs).
 export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 8787}`
 export const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT || 5273}`
 /** A harness page under e2e/harness, e.g. harnessURL('sqlite.html'). */
 export const harnessURL = (file: string) => `${HARNESS_ORIGIN}/e2e/harness/${file}`
+
+/** Before the app loads: the privacy dialog accepted and the demo user signed in. */
+export const signedIn = (page: Page) =>
+  page.addInitScript(() => {
+    localStorage.setItem('__privacyAccepted', 'true')
+    localStorage.setItem('prodTokens', JSON.stringify('demo-token-1'))
+    localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: 'Demo' }))
+  })
+
+/** The frame of a live page of the stack, by its route without the leading "/". */
+export const frame = (page: Page, route: string) => page.locator(`[data-testid="page-frame"][data-route="${route}"]`)

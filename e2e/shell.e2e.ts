@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { frame, signedIn } from './fixtures'
 
-const signedIn = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('__privacyAccepted', 'true')
-    localStorage.setItem('prodTokens', JSON.stringify('demo-token-1'))
-    localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: 'Demo' }))
-  })
-
-const frame = (page: Page, route: string) => page.locator(`[data-testid="page-frame"][data-route="${route}"]`)
 const tabBar = (page: Page) => page.locator('[data-testid="page-frame"]:visible [data-testid="tab-bar"]')
 
 test.describe('app shell', () => {
   test('the tab bar shows four tabs around the middle button and switches tabs', async ({ page }) => {
     await signedIn(page)
-    await page.goto('/#/pages/gallery/index')
+    await page.goto('/')
     await expect(frame(page, 'pages/gallery/index')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/gallery\/index$/)
     const bar = tabBar(page)
@@ -48,7 +41,7 @@ test.describe('app shell', () => {
 
   test('a pushed page shows its title and a back arrow; back returns; the browser’s back is the back key', async ({ page }) => {
     await signedIn(page)
-    await page.goto('/#/pages/gallery/index')
+    await page.goto('/')
     await expect(frame(page, 'pages/gallery/index')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/pages/set/index'))
     const set = frame(page, 'pages/set/index')
@@ -73,7 +66,7 @@ test.describe('app shell', () => {
 
   test('a reload keeps the top page', async ({ page }) => {
     await signedIn(page)
-    await page.goto('/#/pages/gallery/index')
+    await page.goto('/')
     await expect(frame(page, 'pages/gallery/index')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/pages/my/fans?id=3'))
     await expect(frame(page, 'pages/my/fans').locator('h1')).toHaveText('我的粉丝')

@@ -539,3 +539,37 @@ describe('without a SQLite service', () => {
     expect(world.standins.state.debugLogs).toEqual([])
   })
 })
+
+describe('a database closed between the check and the statement', () => {
+  // the app object closes and reopens "first" at start-up while the entry page already reads it
+  const closeRightAfterTheCheck = () => {
+    const f = fake()
+    const isOpenFn = f.isOpen.bind(f)
+    let armed = true
+    f.isOpen = async (name: string, path?: string) => {
+      const open = await isOpenFn(name, path)
+      if (open && armed) {
+        armed = false
+        await f.close(name)
+      }
+      return open
+    }
+  }
+
+  it.each([
+    ['selectSql', (cb: { success: (r?: unknown) => void; fail: (e: unknown) => void }) => selectSql({ table: 'screen', ...cb })],
+    ['insertSql', (cb: { success: (r?: unknown) => void; fail: (e: unknown) => void }) => insertSql({ table: 'screen', data: { picture: 'p', url: '' }, ...cb })],
+    ['updateSql', (cb: { success: (r?: unknown) => void; fail: (e: unknown) => void }) => updateSql({ table: 'screen', data: { url: 'u' }, where: '`id`=?', args: [1], ...cb })],
+    ['deleteSql', (cb: { success: (r?: unknown) => void; fail: (e: unknown) => void }) => deleteSql({ table: 'screen', where: '`id`=?', args: [1], ...cb })],
+  ])('%s opens it again and runs the statement', async (_, op) => {
+    await newTable('screen')
+    await settle()
+    closeRightAfterTheCheck()
+    const fail = vi.fn()
+    const success = vi.fn()
+    await op({ success, fail })
+    expect(fail).not.toHaveBeenCalled()
+    expect(success).toHaveBeenCalled()
+    expect(await isOpen()).toBe(true)
+  })
+})

@@ -198,6 +198,23 @@ async function openIfClosed(): Promise<void> {
   if (!(await isFirstOpen())) await sqlite.openDatabase(ref)
 }
 
+const notOpen = (e: unknown) => e instanceof sqlite.SqliteError && / is not open$/.test(e.message)
+
+/**
+ * Runs a statement on "first". The app object closes and reopens the database at start-up
+ * while pages already read it, so a database closed between the check and the statement is
+ * opened again and the statement runs once more.
+ */
+async function onFirst<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call()
+  } catch (e) {
+    if (!notOpen(e)) throw e
+    await sqlite.openDatabase(ref)
+    return call()
+  }
+}
+
 async function exists(path: string): Promise<boolean> {
   try {
     return await fileExists(path)
@@ -235,7 +252,7 @@ export async function deleteSql(options: DeleteOptions = {}): Promise<void> {
   if (!stmt) return run(options.success)
   try {
     await openIfClosed()
-    run(options.success, await sqlite.executeSql({ name: DB_NAME, ...stmt }))
+    run(options.success, await onFirst(() => sqlite.executeSql({ name: DB_NAME, ...stmt })))
   } catch (e) {
     run(options.fail, e)
   }
@@ -339,7 +356,7 @@ export async function insertSql(options: InsertOptions = {}): Promise<void> {
     return run(options.fail, e)
   }
   try {
-    run(options.success, await sqlite.executeSql({ name: DB_NAME, ...stmt }))
+    run(options.success, await onFirst(() => sqlite.executeSql({ name: DB_NAME, ...stmt })))
   } catch (e) {
     writeDebug('insertSql writeDebug:' + stmt.sql + errorJson(e))
     run(options.fail, e)
@@ -413,7 +430,7 @@ export async function selectSql(options: SelectOptions = {}): Promise<void> {
     return run(options.fail, e)
   }
   try {
-    run(options.success, await sqlite.selectSql({ name: DB_NAME, ...stmt }))
+    run(options.success, await onFirst(() => sqlite.selectSql({ name: DB_NAME, ...stmt })))
   } catch (e) {
     writeDebug('selectSql executeSql:' + stmt.sql + errorJson(e))
     run(options.fail, e)
@@ -437,7 +454,7 @@ export async function updateSql(options: UpdateOptions = {}): Promise<void> {
     return run(options.fail, openError.error)
   }
   try {
-    run(options.success, await sqlite.executeSql({ name: DB_NAME, ...stmt }))
+    run(options.success, await onFirst(() => sqlite.executeSql({ name: DB_NAME, ...stmt })))
   } catch (e) {
     writeDebug('updateSql executeSql:' + stmt.sql + errorJson(e))
     run(options.fail, e)

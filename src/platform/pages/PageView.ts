@@ -15,6 +15,9 @@ export const PageView = defineComponent({
   },
   setup(props) {
     provide(PAGE_KEY, props.page)
-    return () => h(props.component, { onVnodeBeforeMount: () => props.page.ready() })
+    const setVm = (vm: unknown) => {
+      if (props.page.status !== 'unloaded') props.page.$vm = (vm as Record<string, any> | null) ?? null
+    }
+    return () => h(props.component, { ref: setVm, onVnodeBeforeMount: () => props.page.ready() })
   },
 })

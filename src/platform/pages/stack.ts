@@ -29,6 +29,8 @@ export interface PageInfo {
   readonly options: Record<string, string>
   /** "/pages/set/index?a=1" */
   readonly fullPath: string
+  /** The page component's exposed members (defineExpose), for a page that calls back the page below; null until mounted. */
+  readonly $vm: Record<string, any> | null
 }
 
 export interface BarState {
@@ -141,6 +143,7 @@ export class PageInstance implements PageInfo {
   animation: StackChange['animation'] = 'none'
   visible = false
   attached: PageView | null = null
+  $vm: Record<string, any> | null = null
   private hooks = new Map<HookName, Set<Listener>>()
 
   constructor(
@@ -228,6 +231,7 @@ export class PageInstance implements PageInfo {
     this.status = 'unloaded'
     this.hooks.clear()
     this.attached = null
+    this.$vm = null
   }
 }
 
@@ -248,6 +252,8 @@ export class PageStack {
   private changeListeners = new Set<(c: StackChange) => void>()
   private midButtonListeners = new Set<() => void>()
   private backInterceptors: Array<() => boolean | void> = []
+  /** The page the current task opened, so a double tap on the same link opens it once. */
+  private justOpened: { url: string; page: PageInstance; channel: EventChannel } | null = null
 
   constructor(private options: StackOptions = {}) {
     markRaw(this)
@@ -302,6 +308,9 @@ export class PageStack {
   navigateTo(url: string, events?: Record<string, Listener>, animation?: StackChange['animation']): { eventChannel: EventChannel } {
     const { route } = parseUrl(url, this.top?.route)
     if (findRoute(route)?.isTab) throw new Error('navigateTo:fail can not navigateTo a tabbar page')
+    // The repeat's listeners are dropped, so the page's answer is taken once.
+    const again = this.justOpened
+    if (again && again.url === url && again.page === this.top) return { eventChannel: again.channel }
     const [openerSide, openedSide] = EventChannel.pair()
     for (const [name, fn] of Object.entries(events ?? {})) if (typeof fn === 'function') openerSide.on(name, fn)
     const page = this.create(url, openedSide)
@@ -310,6 +319,10 @@ export class PageStack {
     this.pages.push(page)
     this.show(page)
     this.changed({ kind: 'navigateTo', opened: page, closed: [], animation: page.animation })
+    const opened = (this.justOpened = { url, page, channel: openerSide })
+    queueMicrotask(() => {
+      if (this.justOpened === opened) this.justOpened = null
+    })
     return { eventChannel: openerSide }
   }
 
