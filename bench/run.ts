@@ -10,7 +10,6 @@ const PICTURE_BYTES = Number(process.env.BENCH_PICTURE_BYTES || 2 * 1024 * 1024)
 const VIDEO_BYTES = Number(process.env.BENCH_VIDEO_BYTES || 50 * 1024 * 1024)
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
-
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const mbps = (bytes: number, millis: number) => `${(bytes / 1024 / 1024 / (millis / 1000)).toFixed(1)} MB/s`
 

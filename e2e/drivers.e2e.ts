@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { harnessURL, STANDIN_ORIGIN } from './fixtures'
-
-const open = async (page: Page, file: string) => {
-  await page.goto(harnessURL(file))
-  await expect(page.locator('body[data-ready="1"]')).toBeAttached()
-}
-/** Runs one of the calls a harness page puts on window.__harness. */
-const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
+import { expect, test } from '@playwright/test'
+import { callHarness as call, harnessURL, openHarness as open, STANDIN_ORIGIN } from './fixtures'
 
 test.describe('net driver', () => {
   test('an upload reports rising progress up to 100 and ends with the reply', async ({ page }) => {

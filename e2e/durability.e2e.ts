@@ -1,9 +1,7 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
-import { harnessURL } from './fixtures'
+import { callHarness as call, harnessURL } from './fixtures'
 import { patternBytes } from './pattern'
 
-const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
 
 async function started(page: Page, load: number) {
   await expect(page.locator(`body[data-ready="${load}"]`)).toBeAttached({ timeout: 20_000 })

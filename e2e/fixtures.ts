@@ -1,9 +1,19 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 // Addresses of the servers a test run started (see scripts/e2e.mjs).
 export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 8787}`
 export const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT || 5273}`
 /** A harness page under e2e/harness, e.g. harnessURL('sqlite.html'). */
 export const harnessURL = (file: string) => `${HARNESS_ORIGIN}/e2e/harness/${file}`
+
+/** Opens a harness page and waits until it has put its calls on window.__harness. */
+export async function openHarness(page: Page, file: string, ready?: { timeout: number }) {
+  await page.goto(harnessURL(file))
+  await expect(page.locator('body[data-ready="1"]')).toBeAttached(ready)
+}
+
+/** Runs one of the calls a harness page puts on window.__harness. */
+export const callHarness = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
+  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
 
 /** Before the app loads: the privacy dialog accepted and the demo user signed in. */
 export const signedIn = (page: Page) =>

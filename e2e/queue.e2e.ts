@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { harnessURL } from './fixtures'
+import { callHarness as call, openHarness } from './fixtures'
 import { patternBytes } from './pattern'
 
 const open = async (page: Page) => {
-  await page.goto(harnessURL('queue.html'))
-  await expect(page.locator('body[data-ready="1"]')).toBeAttached({ timeout: 20_000 })
+  await openHarness(page, 'queue.html', { timeout: 20_000 })
   await expect(page.getByText('队列已就绪')).toBeVisible()
 }
-const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
-
 
 const TIP = /感谢分享，旅途中的光影被更多人看见|作品已发布，去看看大家的点赞吧|发布成功，感谢您为部落添砖加瓦~/
 

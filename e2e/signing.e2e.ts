@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import qs from 'qs'
 import { APPS } from '../standins/settings'
-import { harnessURL, STANDIN_ORIGIN } from './fixtures'
+import { callHarness as call, openHarness, STANDIN_ORIGIN } from './fixtures'
 
 const DEBUG_LOG = `${STANDIN_ORIGIN}/v2.0.0/api/common/log/debuglog`
 
-const open = async (page: Page) => {
-  await page.goto(harnessURL('signing.html'))
-  await expect(page.locator('body[data-ready="1"]')).toBeAttached()
-}
-const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
+const open = (page: Page) => openHarness(page, 'signing.html')
 
 test.describe('signed requests from the browser', () => {
   test('pass the stand-ins\' checks on every server', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { frame } from './fixtures'
 
 const consented = (page: Page, extra: Record<string, string> = {}) =>
   page.addInitScript((items) => {
@@ -11,7 +12,6 @@ const consented = (page: Page, extra: Record<string, string> = {}) =>
 const signedIn = (page: Page, extra: Record<string, string> = {}) =>
   consented(page, { prodTokens: JSON.stringify('demo-token-1'), userInfo: JSON.stringify({ id: 1, nickname: 'Demo' }), ...extra })
 
-const frame = (page: Page, route: string) => page.locator(`[data-testid="page-frame"][data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test.describe('start page', () => {

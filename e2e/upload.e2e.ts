@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { harnessURL } from './fixtures'
+import { callHarness as call, openHarness } from './fixtures'
 import { PICTURES } from '../scripts/make-images'
 
-const open = async (page: Page) => {
-  await page.goto(harnessURL('upload.html'))
-  await expect(page.locator('body[data-ready="1"]')).toBeAttached()
-}
-const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
+const open = (page: Page) => openHarness(page, 'upload.html')
 
 test.describe('uploads to the object storage', () => {
   test('pictures sent from the browser come back byte-identical from the addresses the batch returned', async ({ page, request }) => {

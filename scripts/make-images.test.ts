@@ -3,7 +3,8 @@ import { inflateSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { acSymbols, crc32, encodeJpeg, encodePng, huffmanCodes, PICTURES, tabIcon, hex, GREEN } from './make-images'
+import { acSymbols, encodeJpeg, huffmanCodes, PICTURES, tabIcon, hex, GREEN } from './make-images'
+import { crc32, encodePng } from './png'
 
 function readPng(bytes: Uint8Array) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)

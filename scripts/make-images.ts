@@ -1,7 +1,7 @@
 // Draws the app's package pictures (tab icons, logos, avatars, list-footer and empty-state
 // pictures, the login pictures) from simple shapes and writes them under src/static.
 // Run: npx tsx scripts/make-images.ts
-import { crc32, encodePng } from './png'
+import { encodePng } from './png'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -245,8 +245,6 @@ export function word(text: string, x: number, y: number, w: number, h: number, s
 }
 
 // --- encoders ------------------------------------------------------------------------
-
-export { crc32, encodePng }
 
 // Baseline JPEG (ITU T.81): 4:4:4 YCbCr, the example quantisation tables of its Annex K
 // scaled by quality, and one DC and one AC Huffman table with Annex K's code lengths.

@@ -54,7 +54,7 @@ export function encodePng(w: number, h: number, rgba: Uint8Array): Uint8Array {
   return concat(parts)
 }
 
-export function concat(parts: Uint8Array[]): Uint8Array {
+function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
   let o = 0
   for (const p of parts) {

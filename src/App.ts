@@ -3,7 +3,7 @@
 // host of the background publish queue.
 import { registerQueueHandlers } from '@/app/publishQueue'
 import { envConfig } from '@/config/env'
-import { isWebAddress, lockOrientation, onBackButton, openWebWindow, type WebWindow } from '@/platform/app'
+import { isWebAddress, lockOrientation, onBackButton, openWebWindow } from '@/platform/app'
 import { CHAT_EVENT, createChat, loginChatEngine, MSG_TYPE, type ChatInstance, type ChatMessage } from '@/platform/chat'
 import { getNetworkType, getPlatform, onNetworkStatusChange } from '@/platform/device'
 import { $emit, Emitter, setListenerErrorReporter, type Listener } from '@/platform/events'
@@ -19,6 +19,7 @@ import { buildDebugRecord, jsonWithoutSecrets } from '@/utils/debugLog'
 import { capturePendingLaunchRoute, openPageRoute, schedulePendingLaunchRoute } from '@/utils/launchRoute'
 import { initShareListener } from '@/utils/shareReceive'
 import { closeDatabase, dropTable, newTable, openDatabase, resetDatabase, selectSql } from '@/utils/sqlDatabase'
+import { isRecord } from '@/utils/request'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 
 export interface GlobalData {
@@ -54,7 +55,6 @@ const MESSAGES_TAB = '/pages/message/news'
 const MESSAGES_TAB_INDEX = 2
 
 const isLoggedIn = () => !!getStorage(envConfig.AUTH_T)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function logFailure(what: string, err: unknown) {
   console.error(what, err instanceof Error ? err.message : err)
@@ -70,8 +70,6 @@ function attempt(what: string, step: () => unknown) {
   }
 }
 
-/** The web window opened by the last push click. */
-let pushWindow: WebWindow | null = null
 let networkListenerBound = false
 const own = new Emitter()
 
@@ -110,8 +108,7 @@ function handlePushClick(e: PushClickEvent) {
     const url = payload.url
     if (typeof url === 'string' && url !== '') {
       if (isWebAddress(url)) {
-        pushWindow = openWebWindow({ id: PUSH_WINDOW_ID, url, styles: {}, animationType: 'none' })
-        const win = pushWindow
+        const win = openWebWindow({ id: PUSH_WINDOW_ID, url, styles: {}, animationType: 'none' })
         win.onShow(() => {
           const off = onBackButton(() => {
             off()
@@ -362,11 +359,6 @@ export type AppObject = typeof appObject
 
 export function getApp(): AppObject {
   return appObject
-}
-
-/** The web window of the last push click, if any. */
-export function lastPushWindow(): WebWindow | null {
-  return pushWindow
 }
 
 setListenerErrorReporter((event, err) => {

@@ -6,6 +6,7 @@ import { MSG, OpError, type ServerName } from './ops'
 import { PREFIX } from './settings'
 import { createState, type StandinState } from './state'
 import { buildTables } from './tables'
+import { nowSec } from './clock'
 import { mountAll } from './mounts'
 
 const SUCCESS: Record<ServerName, number> = { main: 0, common: 100000, ops: 100000 }
@@ -49,8 +50,7 @@ export function createStandins(): Standins {
       const path = c.req.path.slice(prefix.length)
       const raw = await c.req.text()
       const headers = headerRecord(c.req.raw.headers)
-      const nowSec = Math.floor((state.now ? state.now() : Date.now()) / 1000)
-      const auth = verifyRequest(server, headers, raw, nowSec)
+      const auth = verifyRequest(server, headers, raw, nowSec(state))
       if (!auth.ok) return c.json(envelope(40001, auth.msg || 'signature rejected'))
       const body = qs.parse(raw, { depth: 10, arrayLimit: 1000, parameterLimit: 10000 }) as Record<string, any>
       state.received.push({ server, path, body })

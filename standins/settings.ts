@@ -2,6 +2,9 @@
 export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8787)
 export const STANDIN_ORIGIN = `http://127.0.0.1:${STANDIN_PORT}`
 
+/** The origin a request reached the stand-ins on, so that addresses in replies work from where it asked. */
+export const callerOrigin = (headers: Record<string, string>) => (headers.host ? `http://${headers.host}` : STANDIN_ORIGIN)
+
 /** Path prefixes of the servers on the stand-in origin. */
 export const PREFIX = {
   main: '/v2.0.0/api',

@@ -4,6 +4,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { StandinState } from './state'
 import { PREFIX, STORAGE_FORM } from './settings'
+import { nowMs } from './clock'
 
 /** The policy as the storage reads it: Base64 of this record's JSON. */
 export interface FormPolicy {
@@ -91,10 +92,6 @@ export function expandSaveKey(template: string, fileName: string, nowMs: number)
 
 function fail(c: Context, status: 400 | 401 | 403 | 404 | 413, message: string) {
   return c.json({ code: status, message }, status)
-}
-
-function nowMs(state: StandinState): number {
-  return state.now ? state.now() : Date.now()
 }
 
 export function mount(app: Hono, state: StandinState) {

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import SparkMD5 from 'spark-md5'
 import { PREFIX, STORAGE_REST } from './settings'
 import type { StandinState } from './state'
+import { nowMs } from './clock'
 
 interface MultipartSession {
   path: string
@@ -71,9 +72,8 @@ export function mount(app: Hono, state: StandinState) {
     // Browsers cannot send a Date header; they send the same value as X-Date.
     const date = c.req.header('date') || c.req.header('x-date') || ''
     const at = HTTP_DATE.test(date) ? Date.parse(date) : NaN
-    const nowMs = state.now ? state.now() : Date.now()
     if (Number.isNaN(at)) return fail(c, 401, 40100001, 'date missing')
-    if (Math.abs(nowMs - at) > STORAGE_REST.dateWindow * 1000) return fail(c, 401, 40100002, 'date offset error')
+    if (Math.abs(nowMs(state) - at) > STORAGE_REST.dateWindow * 1000) return fail(c, 401, 40100002, 'date offset error')
     const auth = c.req.header('authorization') || ''
     const m = /^UPYUN ([^:]+):([0-9a-f]{32})$/.exec(auth)
     if (!m || m[1] !== STORAGE_REST.operator) return fail(c, 401, 40100003, 'operator not found')

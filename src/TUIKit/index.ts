@@ -10,9 +10,11 @@ export interface KitEngineState {
   userID: string
 }
 
+const loggedOut = (): KitEngineState => ({ loggedIn: false, chat: null, SDKAppID: 0, userID: '' })
+
 /** The kit's own chat engine. */
 export const TUIChatEngine = {
-  state: { loggedIn: false, chat: null, SDKAppID: 0, userID: '' } as KitEngineState,
+  state: loggedOut(),
   async login(ctx: ChatEngineContext): Promise<void> {
     if (!ctx.chat.isReady()) await ctx.chat.login({ userID: ctx.userID, userSig: ctx.userSig })
     this.state = { loggedIn: true, chat: ctx.chat, SDKAppID: ctx.SDKAppID, userID: ctx.userID }
@@ -46,7 +48,7 @@ export const TUIChatKit = {
     Object.assign(TUIGlobal.i18n, TRANSLATIONS)
     onChatEngineLogin((ctx) => {
       TUIChatEngine.login(ctx).catch(() => {
-        TUIChatEngine.state = { loggedIn: false, chat: null, SDKAppID: 0, userID: '' }
+        TUIChatEngine.state = loggedOut()
       })
     })
   },

@@ -12,6 +12,7 @@ import {
   plogForm,
   queueRows,
   queueWorld,
+  refuseFirstDelete,
   until,
   type QueueWorld,
 } from './queueTesting'
@@ -341,12 +342,7 @@ describe('faults: the work is kept or published exactly once', () => {
   it('a published set whose row cannot be deleted is not published again', async () => {
     const w = await queueWorld()
     await insertRow(plogForm(await localPictures(1)), 1, 1000)
-    let refuse = true
-    w.platform.sqlite.failWhen = (call, sql) => {
-      if (call !== 'execute' || !sql?.startsWith('DELETE') || !refuse) return false
-      refuse = false
-      return 'database is locked'
-    }
+    refuseFirstDelete(w)
     vi.useFakeTimers()
     start()
     await until(() => published(w).length === 1)

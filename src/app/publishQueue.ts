@@ -2,11 +2,9 @@
 // pictures one by one (a video through the video path), marks each picture in the row,
 // and publishes the finished work. Rows live in SQLite, so queued works survive restarts.
 import { $off, $on } from '@/platform/events'
-import { uploadFile } from '@/platform/net'
 import { newPlogUp } from '@/services/publishApi'
 import { imageUpload } from '@/services/materialApi'
-import { storageConfig } from '@/config/storage'
-import { getUpPlogParam, type UploadCredential } from '@/utils/upyun'
+import { getUpPlogParam, startFormUpload, type UploadCredential } from '@/utils/upyun'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import {
   afterPublished,
@@ -310,12 +308,7 @@ export class PublishQueue {
     lock.kind = 'plog'
     let task
     try {
-      task = uploadFile({
-        url: `${storageConfig.formApi}/${cred.bucket}`,
-        filePath: String(pic.src ?? ''),
-        name: 'file',
-        formData: { authorization: cred.authorization, policy: cred.policy },
-      })
+      task = startFormUpload(cred, String(pic.src ?? ''))
     } catch (e) {
       log('a picture transfer could not start', reasonText(e))
       markUploading(false)
@@ -544,7 +537,7 @@ export class PublishQueue {
 let installed: PublishQueue | null = null
 
 /** Builds the queue for the app object and puts its methods on it. */
-export function installPublishQueue<T extends QueueHost>(app: T): PublishQueue {
+function installPublishQueue<T extends QueueHost>(app: T): PublishQueue {
   const queue = new PublishQueue(app)
   Object.assign(app, queue.methods())
   return queue

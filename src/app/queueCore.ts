@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import type { UploadResult } from '@/platform/net'
 import { galleryTips } from '@/services/commonApi'
+import { isRecord } from '@/utils/request'
 import { deleteSql, ensureTable, selectSql, updateSql, type SqlRow, type SqlValue } from '@/utils/sqlDatabase'
 import { removeStorage, setStorage } from '@/utils/storage'
 
@@ -107,7 +108,7 @@ export function reasonText(reason: unknown): string {
 }
 
 /** A failure of the exchange itself (no connection, time-out), as the HTTP client reports it. */
-export function isTransportFailure(reason: unknown): boolean {
+function isTransportFailure(reason: unknown): boolean {
   return /^(request|uploadFile):fail/.test(reasonText(reason))
 }
 
@@ -124,11 +125,11 @@ export function isWaitingPicture(p: QueuedPicture): boolean {
 
 /** `datas` as a record; undefined when it is not a JSON record. */
 export function parseDatas(datas: unknown): Record<string, any> | undefined {
-  if (datas && typeof datas === 'object' && !Array.isArray(datas)) return datas as Record<string, any>
+  if (isRecord(datas)) return datas
   if (typeof datas !== 'string') return undefined
   try {
-    const v = JSON.parse(datas)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined
+    const v: unknown = JSON.parse(datas)
+    return isRecord(v) ? v : undefined
   } catch {
     return undefined
   }
@@ -236,7 +237,7 @@ export function later(ms: number, fn: () => unknown) {
 export const rearm = (ms = 0) => later(ms, () => emit('galleryStartUpload', 'plog'))
 
 /** The server's first publishing tip; the default text when there is none or it cannot be had. */
-export async function publishedTip(): Promise<string> {
+async function publishedTip(): Promise<string> {
   try {
     const reply = await galleryTips({ page: 1, limit: 1, rand: 1 })
     const content = reply?.list?.[0]?.content

@@ -183,6 +183,16 @@ export async function queueRows(): Promise<StoredQueueRow[]> {
   })
 }
 
+/** The first row deletion fails as a locked database does; later ones go through. */
+export function refuseFirstDelete(world: TestWorld) {
+  let refuse = true
+  world.platform.sqlite.failWhen = (call, sql) => {
+    if (call !== 'execute' || !sql?.startsWith('DELETE') || !refuse) return false
+    refuse = false
+    return 'database is locked'
+  }
+}
+
 /** Advances fake time in small steps until the condition holds; fails after `maxMs`. */
 export async function until(cond: () => boolean | Promise<boolean>, maxMs = 60000, step = 50): Promise<number> {
   let waited = 0

@@ -1,7 +1,8 @@
 // The object storage's REST interface for large videos: object keys, the MD5 request
 // signature, public addresses and the multipart sender (initiate, parts, complete).
-import SparkMD5 from 'spark-md5'
 import { request } from '@/platform/net'
+import { parseTime } from '@/utils/index'
+import { md5 } from '@/utils/md5'
 
 export const CHUNK_THRESHOLD = 5242880
 export const PART_SIZE = 2097152
@@ -29,7 +30,7 @@ export function getUpyunBaseUrl(reply: Record<string, any> | null | undefined): 
 }
 
 /** The operator of an authorization text "UPYUN operator:signature". */
-export function operatorOfToken(token: unknown): string | undefined {
+function operatorOfToken(token: unknown): string | undefined {
   if (typeof token !== 'string' || !token) return undefined
   const blank = token.indexOf(' ')
   if (blank < 0) return undefined
@@ -59,11 +60,9 @@ export function getGMTDate(at: Date = new Date()): string {
 
 /** "UPYUN operator:md5(METHOD&URI&DATE&LENGTH&PASSWORDMD5)". */
 export function generateUpyunRestAuth(operator: string, passwordMd5: string, method: string, uri: string, date: string, length: number | string): string {
-  const sign = SparkMD5.hash([method, uri, date, String(length), passwordMd5].join('&'))
+  const sign = md5([method, uri, date, String(length), passwordMd5].join('&'))
   return `UPYUN ${operator}:${sign}`
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 function randomHex(digits: number): string {
   const bytes = new Uint8Array(Math.ceil(digits / 2))
@@ -82,8 +81,7 @@ export function fileExtension(path: string): string {
 
 /** "YYYY/MM/DD/HH_mm_ss_" + 32 hex digits + the source's extension, in local time. */
 export function buildVlogUploadKey(path: string, at: Date = new Date()): string {
-  const stamp = `${at.getFullYear()}/${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${pad2(at.getHours())}_${pad2(at.getMinutes())}_${pad2(at.getSeconds())}_`
-  return stamp + randomHex(32) + fileExtension(path)
+  return parseTime(at, '{y}/{m}/{d}/{h}_{i}_{s}_') + randomHex(32) + fileExtension(path)
 }
 
 // encodeURI keeps "#" and "?", which would end the path of the request address.
@@ -105,7 +103,7 @@ export function sliceArrayBuffer(bytes: ArrayBuffer, start: number, end: number)
   return bytes.slice(start, end)
 }
 
-export function partCount(size: number, partSize = PART_SIZE): number {
+function partCount(size: number, partSize = PART_SIZE): number {
   return Math.ceil(size / partSize)
 }
 

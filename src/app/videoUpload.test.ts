@@ -6,7 +6,7 @@ import { deleteSql } from '@/utils/sqlDatabase'
 import { getStorage, removeStorage } from '@/utils/storage'
 import { STORAGE_REST } from '@standins/settings'
 import { registerQueueHandlers } from './publishQueue'
-import { createTestHost, holdRequests, insertRow, isStorageForm, queueRows, queueWorld, until, vlogForm, writeLocalFile, type QueueWorld } from './queueTesting'
+import { createTestHost, holdRequests, insertRow, isStorageForm, queueRows, queueWorld, refuseFirstDelete, until, vlogForm, writeLocalFile, type QueueWorld } from './queueTesting'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -411,12 +411,7 @@ describe('faults: the video is kept or published exactly once', () => {
   it('a published video whose row cannot be deleted is not taken again', async () => {
     const w = await queueWorld({ platform: 'web' })
     await queueVideo(w, 3000)
-    let refuse = true
-    w.platform.sqlite.failWhen = (call, sql) => {
-      if (call !== 'execute' || !sql?.startsWith('DELETE') || !refuse) return false
-      refuse = false
-      return 'database is locked'
-    }
+    refuseFirstDelete(w)
     vi.useFakeTimers()
     start()
     await until(() => published(w).length === 1)

@@ -3,9 +3,9 @@
 // plug-in on phones, the storage's REST multipart upload elsewhere), then published.
 import { getPlatform } from '@/platform/device'
 import { copyFile, makeDir, readAsArrayBuffer, resolvePath, statFile, DOC_DIR, TEMP_DIR } from '@/platform/files'
-import { uploadFile } from '@/platform/net'
 import { getChunkUploadPlugin, type UploadByNativeByJs } from '@/platform/plugins'
 import { storageConfig } from '@/config/storage'
+import { startFormUpload } from '@/utils/upyun'
 import { bigFormYun, restYun } from '@/services/commonApi'
 import { newVlogUp } from '@/services/publishApi'
 import { videoUpload } from '@/services/materialApi'
@@ -249,12 +249,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
       begin(row, lock, 'vlog-form')
       let task
       try {
-        task = uploadFile({
-          url: `${storageConfig.formApi}/${cred.bucket}`,
-          filePath: String(row.datas.url ?? ''),
-          name: 'file',
-          formData: { authorization: cred.authorization, policy: cred.policy },
-        })
+        task = startFormUpload(cred, String(row.datas.url ?? ''))
       } catch (e) {
         log('the video transfer could not start', reasonText(e))
         emit('successUpload', { isok: true })

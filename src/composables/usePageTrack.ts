@@ -2,7 +2,7 @@
 // unloads after a show. The report itself sends nothing yet.
 import { reactive } from 'vue'
 import { getCurrentPages, onHide, onShow, onUnload } from '@/platform/pages'
-import { pageNameTable } from '@/config/pageNames'
+import { pageNameOf } from '@/config/pageNames'
 
 export interface PageTrack {
   sessionId: string
@@ -29,8 +29,8 @@ export function usePageTrack(): PageTrack {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     track.path = top?.route || DEFAULT_PATH
-    const entry = pageNameTable.find((e) => e.path === track.path)
-    if (entry && entry.name) track.sessionName = entry.name
+    const name = pageNameOf(track.path)
+    if (name) track.sessionName = name
     void track.$trackPageView('enter')
   })
   onHide(() => {

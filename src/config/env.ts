@@ -1,4 +1,5 @@
 import { md5Bytes } from '@/utils/md5'
+import { setting } from './settings'
 import { STANDIN_ORIGIN } from './standin'
 
 export interface EnvConfig {
@@ -23,9 +24,6 @@ export interface EnvConfig {
   readonly OPS_APP_SECRET: string
   readonly OPS_API: string
 }
-
-const settings: Record<string, string | undefined> = (import.meta.env as Record<string, string | undefined> | undefined) ?? {}
-const setting = (name: string, fallback: string): string => settings[name] || fallback
 
 // The demo defaults belong to the local stand-ins; a real build sets every VITE_* value.
 const APP_ID = setting('VITE_APP_ID', '1602200000000001')

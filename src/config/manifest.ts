@@ -2,6 +2,8 @@
 // the app's own code reads only `name` (the edition choice). Permissions are declarations for
 // the phone build: nothing asks for a permission because it is listed here.
 
+import { setting } from './settings'
+
 export interface PrivacyDialogTexts {
   title: string
   /** Two ideographic spaces open each paragraph. */
@@ -29,9 +31,6 @@ export const privacyDialog: PrivacyDialogTexts = {
   refuseText: '暂不使用',
   pagePath: 'v1.0.0/pages/my/privacy',
 }
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-const setting = (name: string, fallback = '') => env[name] || fallback
 
 export const manifest = {
   name: 'Nubra部落',

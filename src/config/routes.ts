@@ -42,7 +42,8 @@ export interface RouteRecord {
 /** The runtime's reach-bottom distance when a page names none. */
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
-function windowStyle(style: PageStyle): WindowStyle {
+/** A page's style with every window default filled in; `{}` gives the defaults alone. */
+export function windowStyle(style: PageStyle): WindowStyle {
   const g = pageTable.globalStyle
   return {
     ...style,

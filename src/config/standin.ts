@@ -1,2 +1,4 @@
 // Every server address defaults to the local stand-ins; VITE_* settings point elsewhere.
-export const STANDIN_ORIGIN: string = (import.meta.env?.VITE_STANDIN_ORIGIN as string | undefined) || 'http://127.0.0.1:8787'
+import { setting } from './settings'
+
+export const STANDIN_ORIGIN: string = setting('VITE_STANDIN_ORIGIN', 'http://127.0.0.1:8787')

@@ -1,7 +1,7 @@
+import { setting } from './settings'
 import { STANDIN_ORIGIN } from './standin'
 
-const settings: Record<string, string | undefined> = (import.meta.env as Record<string, string | undefined> | undefined) ?? {}
-const setting = (name: string, fallback: string): string => (settings[name] || fallback).replace(/\/+$/, '')
+const address = (name: string, fallback: string): string => setting(name, fallback).replace(/\/+$/, '')
 
 /**
  * Addresses of the object storage. A form upload goes to `formApi` + "/" + bucket; the
@@ -9,7 +9,7 @@ const setting = (name: string, fallback: string): string => (settings[name] || f
  * stored files are served when a reply names no base of its own.
  */
 export const storageConfig = Object.freeze({
-  formApi: setting('VITE_UPYUN_FORM_API', `${STANDIN_ORIGIN}/storage`),
-  restApi: setting('VITE_UPYUN_REST_API', `${STANDIN_ORIGIN}/storage`),
-  publicBase: setting('VITE_UPYUN_PUBLIC_BASE', `${STANDIN_ORIGIN}/storage`),
+  formApi: address('VITE_UPYUN_FORM_API', `${STANDIN_ORIGIN}/storage`),
+  restApi: address('VITE_UPYUN_REST_API', `${STANDIN_ORIGIN}/storage`),
+  publicBase: address('VITE_UPYUN_PUBLIC_BASE', `${STANDIN_ORIGIN}/storage`),
 })

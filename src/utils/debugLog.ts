@@ -57,7 +57,6 @@ function deviceMessage(): string {
   }
 }
 
-/** The text form of what went wrong: texts as they are, records as JSON. */
 const SECRET_KEY = /token|secret|sign|usersig|authorization|policy|password/i
 
 /** JSON text of a value in which the values of credential-like keys are masked: replies and errors may carry them. */
@@ -65,6 +64,7 @@ export function jsonWithoutSecrets(value: unknown): string {
   return JSON.stringify(value, (key, v) => (key && SECRET_KEY.test(key) ? '***' : v)) ?? String(value)
 }
 
+/** The text form of what went wrong: texts as they are, records as JSON. */
 export function describeFailure(value: unknown): string {
   let text: string
   if (typeof value === 'string') text = value

@@ -13,10 +13,12 @@ type Credentials = Pick<EnvConfig, 'APP_ID' | 'APP_SECRET' | 'APP_CODE'>
 
 // ---------------------------------------------------------------- signatures
 
-/** Sign-Token: MD5 of MD5(canonical query) followed by the plain main secret. Sorts `params` in place. */
+/** MD5 of MD5(signed text) followed by the plain main secret. */
+const signText = (text: string, env: Credentials) => md5(md5(text) + decipherSecret(env.APP_SECRET, env.APP_ID, env.APP_CODE))
+
+/** Sign-Token of the canonical query. Sorts `params` in place. */
 export function setSign(params: Record<string, any>, env: Credentials): string {
-  const query = http_build_query(paramSort(params))
-  return md5(md5(query) + decipherSecret(env.APP_SECRET, env.APP_ID, env.APP_CODE))
+  return signText(http_build_query(paramSort(params)), env)
 }
 
 /** Secret-Token: MD5(secret + T) "|" T, with T the Unix time in seconds rounded up. */
@@ -43,7 +45,7 @@ export function lightQuery(record: Record<string, unknown>): string {
 
 /** The light request's Sign-Token, always keyed by the plain main secret. */
 export function lightSign(record: Record<string, unknown>, env: Credentials): string {
-  return md5(md5(lightQuery(record)) + decipherSecret(env.APP_SECRET, env.APP_ID, env.APP_CODE))
+  return signText(lightQuery(record), env)
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'

@@ -1,11 +1,9 @@
 // Presentation files shared into the app by other apps: taken from the launch arguments,
 // uploaded to the object storage and listed (the last 10) for the activity sign-up page.
-import { storageConfig } from '@/config/storage'
 import { clearLaunchArgs, getLaunchArgs, launchArgsText, onAppHide } from '@/platform/app'
-import { uploadFile } from '@/platform/net'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
-import { getUpPlogParam } from '@/utils/upyun'
+import { getUpPlogParam, startFormUpload, storageReplyBody } from '@/utils/upyun'
 
 export interface SharedPPTRecord {
   url: string
@@ -62,37 +60,17 @@ function storeRecord(rec: Omit<SharedPPTRecord, 'uploadTime'>): void {
   setStorage(SHARED_KEY, list)
 }
 
-function parseReply(status: number, data: unknown): Record<string, unknown> | null {
-  if (status !== 200 || typeof data !== 'string' || data === '') return null
-  try {
-    const body = JSON.parse(data)
-    return body && typeof body === 'object' ? body : null
-  } catch {
-    return null
-  }
-}
-
 export async function uploadSharedPPT(path: string, app: ShareHost): Promise<{ url: string; name: string }> {
   showLoading({ title: '正在上传PPT文件...', mask: true })
   let transferStarted = false
   try {
-    let cred: Awaited<ReturnType<typeof getUpPlogParam>> | null = null
-    try {
-      cred = await getUpPlogParam()
-    } catch {
-      cred = null
-    }
+    const cred = await getUpPlogParam().catch(() => null)
     if (!cred) {
       hideLoading()
       showToast({ title: '获取上传配置失败', icon: 'none' })
       throw new Error('获取上传配置失败')
     }
-    const task = uploadFile({
-      url: `${storageConfig.formApi}/${cred.bucket}`,
-      filePath: path,
-      name: 'file',
-      formData: { authorization: cred.authorization, policy: cred.policy },
-    })
+    const task = startFormUpload(cred, path)
     transferStarted = true
     let res
     try {
@@ -103,7 +81,7 @@ export async function uploadSharedPPT(path: string, app: ShareHost): Promise<{ u
       throw new Error(FAILED)
     }
     hideLoading()
-    const body = parseReply(res.statusCode, res.data)
+    const body = res.statusCode === 200 ? storageReplyBody(res.data) : null
     // A reply without the stored object's path is an error reply of the storage, not a file.
     if (!body || typeof body.url !== 'string' || body.url === '') throw new Error(FAILED)
     const size = Number(body.file_size)

@@ -2,7 +2,7 @@
 // upload so that a burst of uploads costs one credential request.
 import { upYunparam } from '@/services/commonApi'
 import { getStorage, setStorage } from '@/utils/storage'
-import { uploadFile } from '@/platform/net'
+import { parseBody, uploadFile } from '@/platform/net'
 import { showToast } from '@/platform/ui'
 import { storageConfig } from '@/config/storage'
 
@@ -85,6 +85,23 @@ export async function getUpVParam(): Promise<UploadCredential | false> {
   return (await credential(VIDEO)) ?? false
 }
 
+/** Starts the form upload of one file to the credential's bucket. */
+export function startFormUpload(cred: Pick<UploadCredential, 'bucket' | 'authorization' | 'policy'>, filePath: string) {
+  return uploadFile({
+    url: `${storageConfig.formApi}/${cred.bucket}`,
+    filePath,
+    name: 'file',
+    formData: { authorization: cred.authorization, policy: cred.policy },
+  })
+}
+
+/** The storage's reply body as a record; null when it is not a JSON record. */
+export function storageReplyBody(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string' || data === '') return null
+  const body = parseBody(data)
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : null
+}
+
 interface StorageReply {
   url: string
   file_size: number
@@ -96,20 +113,8 @@ interface StorageReply {
  * error reply of the storage rejects with its message.
  */
 async function formUpload(cred: UploadCredential, filePath: string): Promise<StorageReply> {
-  const task = uploadFile({
-    url: `${storageConfig.formApi}/${cred.bucket}`,
-    filePath,
-    name: 'file',
-    formData: { authorization: cred.authorization, policy: cred.policy },
-  })
-  const res = await task.result
-  let body: unknown
-  try {
-    body = typeof res.data === 'string' && res.data !== '' ? JSON.parse(res.data) : undefined
-  } catch {
-    body = undefined
-  }
-  const reply = body && typeof body === 'object' ? (body as Record<string, unknown>) : null
+  const res = await startFormUpload(cred, filePath).result
+  const reply = storageReplyBody(res.data)
   const ok = res.statusCode >= 200 && res.statusCode < 300
   if (!ok || !reply || !isText(reply.url)) {
     const message = reply && isText(reply.message) ? reply.message : reply ? 'no url in the reply' : 'the reply is not JSON'

@@ -1,6 +1,7 @@
 // Works of the demo data: seeded plogs, vlogs and blogs, and works published through the
 // publish queue (addWork). Lists show the newest first.
 import type { StandinState } from '../state'
+import { nowSec } from '../clock'
 import { ACTIVITIES, CITIES, PLACES, TAGS, TOPICS } from './catalog'
 import type { ServicesData } from './index'
 import { genUrl, prng, sizedUrl, type StandinPicture } from './pictures'
@@ -97,7 +98,7 @@ export interface PublishedWork {
  */
 export function addWork(state: StandinState, work: PublishedWork): StandinWork {
   const data = state.services
-  const now = work.dateline ?? Math.floor((state.now ? state.now() : Date.now()) / 1000)
+  const now = work.dateline ?? nowSec(state)
   const lat = Number(work.lat) || 0
   const lng = Number(work.lng) || 0
   const pictures: StandinPicture[] = (work.pictures ?? []).map((p) => ({

@@ -7,6 +7,7 @@ import { issueFormCredential } from '../storage'
 import { addWork, type PublishedWork } from '../data/works'
 import { publicBase } from './upload'
 import { passwordMd5 } from '../storageRest'
+import { nowSec } from '../clock'
 
 const MB = 1024 * 1024
 
@@ -42,6 +43,18 @@ function isStored(ctx: OpContext, url: unknown): boolean {
   return ctx.state.storageFiles.has(path.slice(PREFIX.storage.length))
 }
 
+/** The pictures of a publish, each one a file the storage keeps. */
+function storedPictures(ctx: OpContext): Record<string, any>[] {
+  const pics = parseJson(ctx.body.picsData)
+  if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
+  if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
+  return pics
+}
+
+function requireStoredVideo(ctx: OpContext) {
+  if (!isStored(ctx, ctx.body.url)) throw new OpError('视频未上传完成，请稍后重试')
+}
+
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v) || 0)
 const ids = (v: unknown): number[] =>
   String(v ?? '')
@@ -63,17 +76,15 @@ let materialSeq = 7000
 function publishPlog(ctx: OpContext) {
   const account = signedIn(ctx)
   refuseWhenAsked(ctx)
-  const pics = parseJson(ctx.body.picsData)
-  if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
-  if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
+  const pics = storedPictures(ctx)
   if (ctx.body.pic !== pics[0].src) throw new OpError('封面图片错误')
   const work = addWork(ctx.state, {
     account_id: account,
     category: 1,
     title: String(ctx.body.title ?? ''),
     description: String(ctx.body.description ?? ''),
-    pictures: pics.map((p: Record<string, any>) => ({ url: p.src, phototime: num(p.phototime), lat: num(p.lat), lng: num(p.lng), address: p.address })),
-    tags: pics.flatMap((p: Record<string, any>) => tagNames(p.tagsData)),
+    pictures: pics.map((p) => ({ url: p.src, phototime: num(p.phototime), lat: num(p.lat), lng: num(p.lng), address: p.address })),
+    tags: pics.flatMap((p) => tagNames(p.tagsData)),
     subject_ids: ids(ctx.body.subjectId),
     activity_ids: ids(ctx.body.activityId),
     ...place(ctx.body),
@@ -85,8 +96,8 @@ function publishPlog(ctx: OpContext) {
 function publishVlog(ctx: OpContext) {
   const account = signedIn(ctx)
   refuseWhenAsked(ctx)
+  requireStoredVideo(ctx)
   const b = ctx.body
-  if (!isStored(ctx, b.url)) throw new OpError('视频未上传完成，请稍后重试')
   const work = addWork(ctx.state, {
     account_id: account,
     category: 2,
@@ -106,11 +117,8 @@ function publishMaterial(kind: 'material-image' | 'material-video') {
   return (ctx: OpContext) => {
     const account = signedIn(ctx)
     refuseWhenAsked(ctx)
-    if (kind === 'material-image') {
-      const pics = parseJson(ctx.body.picsData)
-      if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
-      if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
-    } else if (!isStored(ctx, ctx.body.url)) throw new OpError('视频未上传完成，请稍后重试')
+    if (kind === 'material-image') storedPictures(ctx)
+    else requireStoredVideo(ctx)
     const id = ++materialSeq
     ctx.state.queue.published.push({ kind, id, accountId: account, body: ctx.body })
     return { id }
@@ -135,7 +143,7 @@ export const main: OpTable = {
     signedIn(ctx)
     if (ctx.state.queue.failCredentials) throw new OpError('上传凭证获取失败')
     const ttl = Number(ctx.body.ttl) || 3600
-    const expires = Math.floor((ctx.state.now ? ctx.state.now() : Date.now()) / 1000) + ttl
+    const expires = nowSec(ctx.state) + ttl
     const signature = SparkMD5.hash(['PUT', `/${STORAGE_REST.bucket}`, String(expires), passwordMd5()].join('&'))
     return {
       token: `UPYUN ${STORAGE_REST.operator}:${signature}`,
@@ -153,11 +161,10 @@ export const main: OpTable = {
   '/common/upload/bigFormSignature': (ctx) => {
     signedIn(ctx)
     if (ctx.state.queue.failCredentials) throw new OpError('上传凭证获取失败')
-    const nowSec = Math.floor((ctx.state.now ? ctx.state.now() : Date.now()) / 1000)
     return issueFormCredential({
       publicBase: publicBase(ctx.headers),
       saveKey: '/vlog/{year}{mon}{day}/{random32}{.suffix}',
-      expiresAt: nowSec + 1800,
+      expiresAt: nowSec(ctx.state) + 1800,
       lengthRange: `0,${2048 * MB}`,
     })
   },

@@ -1,6 +1,7 @@
 // Form-upload credentials of the object storage, issued by the main API.
 import { OpError, type OpContext, type OpTable } from '../ops'
-import { PREFIX, STANDIN_ORIGIN } from '../settings'
+import { PREFIX, callerOrigin } from '../settings'
+import { nowSec } from '../clock'
 import { issueFormCredential } from '../storage'
 
 const MB = 1024 * 1024
@@ -14,7 +15,7 @@ const KINDS: Record<string, { folder: string; maxBytes: number }> = {
 
 /** The storage as the caller reached the stand-ins, so that the address works from where it asked. */
 export function publicBase(headers: Record<string, string>): string {
-  return `${headers.host ? `http://${headers.host}` : STANDIN_ORIGIN}${PREFIX.storage}`
+  return `${callerOrigin(headers)}${PREFIX.storage}`
 }
 
 function credential({ body, headers, state }: OpContext) {
@@ -24,11 +25,10 @@ function credential({ body, headers, state }: OpContext) {
   const seconds = body.expiration === undefined || body.expiration === '' ? 1800 : Number(body.expiration)
   if (!Number.isInteger(seconds) || seconds <= 0) throw new OpError('expiration 参数错误')
   const folder = body.extend === 'copyright' ? 'copyright' : kind.folder
-  const nowSec = Math.floor((state.now ? state.now() : Date.now()) / 1000)
   return issueFormCredential({
     publicBase: publicBase(headers),
     saveKey: `/${folder}/{year}{mon}{day}/{random32}{.suffix}`,
-    expiresAt: nowSec + seconds,
+    expiresAt: nowSec(state) + seconds,
     lengthRange: `0,${kind.maxBytes}`,
   })
 }

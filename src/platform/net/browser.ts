@@ -1,14 +1,15 @@
-import { readFile, saveTempFile } from '../files'
+import { saveTempFile } from '../files'
 import {
   DEFAULT_DOWNLOAD_TIMEOUT,
   DEFAULT_REQUEST_TIMEOUT,
   DEFAULT_UPLOAD_TIMEOUT,
   installNetDriver,
   parseBody,
+  requestBody,
+  uploadForm,
   type DownloadResult,
   type NetDriver,
   type Progress,
-  type RequestOptions,
   type RequestResult,
   type TransferTask,
   type UploadResult,
@@ -62,13 +63,6 @@ export function parseHeaders(raw: string): Record<string, string> {
 export function progressOf(loaded: number, total: number): Progress {
   const progress = total > 0 ? Math.max(0, Math.min(100, Math.floor((loaded * 100) / total))) : 0
   return { progress, totalBytesSent: loaded, totalBytesExpectedToSend: total }
-}
-
-function bodyOf(data: RequestOptions['data'], header: Record<string, string>): XMLHttpRequestBodyInit | undefined {
-  if (data === undefined || data === null) return undefined
-  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof Uint8Array) return data as XMLHttpRequestBodyInit
-  if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
-  return JSON.stringify(data)
 }
 
 interface Exchange {
@@ -159,7 +153,7 @@ export function createXhrDriver(newXhr: XhrFactory = () => new XMLHttpRequest())
   return {
     request(opts) {
       const header = { ...(opts.header || {}) }
-      const body = bodyOf(opts.data, header)
+      const body = requestBody(opts.data, header) as XMLHttpRequestBodyInit | undefined
       const binary = opts.responseType === 'arraybuffer'
       const { result } = exchange(newXhr, 'request', opts.timeout ?? DEFAULT_REQUEST_TIMEOUT, {
         method: opts.method || 'GET',
@@ -182,14 +176,7 @@ export function createXhrDriver(newXhr: XhrFactory = () => new XMLHttpRequest())
         header: Object.fromEntries(Object.entries(opts.header || {}).filter(([k]) => k.toLowerCase() !== 'content-type')),
         responseType: 'text',
         uploadProgress: true,
-        body: async () => {
-          const blob = await readFile(opts.filePath)
-          const form = new FormData()
-          for (const [k, v] of Object.entries(opts.formData || {})) form.append(k, v)
-          const fileName = opts.fileName || opts.filePath.split('/').pop() || 'file'
-          form.append(opts.name, new File([blob], fileName, { type: blob.type }))
-          return form
-        },
+        body: async () => (await uploadForm(opts)).form,
       })
       const result = task.result.then(({ xhr }): UploadResult => ({
         statusCode: xhr.status,

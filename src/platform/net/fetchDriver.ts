@@ -1,6 +1,6 @@
-import { readFile, saveTempFile } from '../files'
-import type { NetDriver, Progress, RequestOptions, TransferTask } from './index'
-import { DEFAULT_DOWNLOAD_TIMEOUT, DEFAULT_REQUEST_TIMEOUT, DEFAULT_UPLOAD_TIMEOUT, parseBody } from './index'
+import { saveTempFile } from '../files'
+import type { NetDriver, Progress, TransferTask } from './index'
+import { DEFAULT_DOWNLOAD_TIMEOUT, DEFAULT_REQUEST_TIMEOUT, DEFAULT_UPLOAD_TIMEOUT, parseBody, requestBody, uploadForm } from './index'
 
 export type FetchLike = (req: Request) => Promise<Response>
 
@@ -8,14 +8,6 @@ function headersOf(res: Response): Record<string, string> {
   const h: Record<string, string> = {}
   res.headers.forEach((v, k) => (h[k.toLowerCase()] = v))
   return h
-}
-
-function bodyOf(data: RequestOptions['data'], header: Record<string, string>): BodyInit | undefined {
-  if (data === undefined || data === null) return undefined
-  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) return data
-  if (data instanceof Uint8Array) return data as unknown as BodyInit
-  if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
-  return JSON.stringify(data)
 }
 
 /**
@@ -58,7 +50,7 @@ export function createFetchDriver(fetchFn: FetchLike): NetDriver {
   return {
     request(opts) {
       const header = { ...(opts.header || {}) }
-      const body = bodyOf(opts.data, header)
+      const body = requestBody(opts.data, header) as BodyInit | undefined
       const method = opts.method || 'GET'
       const { result } = run('request', opts.timeout ?? DEFAULT_REQUEST_TIMEOUT, async (signal) => {
         const res = await fetchFn(new Request(opts.url, { method, headers: header, body: method === 'GET' || method === 'HEAD' ? undefined : body, signal }))
@@ -70,16 +62,11 @@ export function createFetchDriver(fetchFn: FetchLike): NetDriver {
     uploadFile(opts) {
       const listeners: Array<(p: Progress) => void> = []
       const { result, abort } = run('uploadFile', opts.timeout ?? DEFAULT_UPLOAD_TIMEOUT, async (signal) => {
-        const blob = await readFile(opts.filePath)
-        const form = new FormData()
-        for (const [k, v] of Object.entries(opts.formData || {})) form.append(k, v)
-        const name = opts.fileName || opts.filePath.split('/').pop() || 'file'
-        // a File keeps its name in every FormData implementation, a bare Blob not always
-        form.append(opts.name, new File([blob], name, { type: blob.type }))
+        const { form, size } = await uploadForm(opts)
         if (signal.aborted) throw new Error('abort')
         const res = await fetchFn(new Request(opts.url, { method: 'POST', headers: opts.header, body: form, signal }))
         const text = await res.text()
-        for (const l of listeners) l({ progress: 100, totalBytesSent: blob.size, totalBytesExpectedToSend: blob.size })
+        for (const l of listeners) l({ progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size })
         return { statusCode: res.status, header: headersOf(res), data: text }
       })
       const task: TransferTask<any> = { result, abort, onProgressUpdate: (cb) => listeners.push(cb) }

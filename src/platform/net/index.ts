@@ -1,3 +1,4 @@
+import { readFile } from '../files'
 import { createSlot } from '../slot'
 
 /**
@@ -96,4 +97,23 @@ export function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** The body a request sends: texts and bytes as they are, a record as JSON (typed so unless the caller set a type). */
+export function requestBody(data: RequestOptions['data'], header: Record<string, string>): string | Blob | ArrayBuffer | Uint8Array | undefined {
+  if (data === undefined || data === null) return undefined
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer || data instanceof Uint8Array) return data
+  if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+  return JSON.stringify(data)
+}
+
+/** The multipart form of an upload: its fields, then the file under its name. */
+export async function uploadForm(opts: UploadOptions): Promise<{ form: FormData; size: number }> {
+  const blob = await readFile(opts.filePath)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData || {})) form.append(k, v)
+  const fileName = opts.fileName || opts.filePath.split('/').pop() || 'file'
+  // a File keeps its name in every FormData implementation, a bare Blob not always
+  form.append(opts.name, new File([blob], fileName, { type: blob.type }))
+  return { form, size: blob.size }
 }

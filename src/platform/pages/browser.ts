@@ -15,6 +15,12 @@ export function routeOfHash(hash: string): string | null {
   return url
 }
 
+/** The route a hash names when it is not the entry page, which every start opens anyway. */
+function nonEntryRouteOfHash(hash: string): string | null {
+  const url = routeOfHash(hash)
+  return url && !findRoute(url)?.isEntry ? url : null
+}
+
 function decodeHashPath(url: string): string {
   const q = url.indexOf('?')
   const path = q >= 0 ? url.slice(0, q) : url
@@ -59,8 +65,8 @@ function onPopState(e: PopStateEvent) {
   if (token === undefined) {
     // A link or an address typed by hand: open what it names.
     live = nextToken()
-    const url = routeOfHash(location.hash)
-    if (url && findRoute(url)?.route !== pageTable.app.entryPagePath) openFromAddress(url)
+    const url = nonEntryRouteOfHash(location.hash)
+    if (url) openFromAddress(url)
     history.replaceState(stateWith(live), '', '#' + s.top!.fullPath)
     return
   }
@@ -86,8 +92,7 @@ export function installBrowser() {
     },
   })
   sessionTag = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
-  const url = routeOfHash(location.hash)
-  setInitialHashRoute(url && findRoute(url)?.route !== pageTable.app.entryPagePath ? url : null)
+  setInitialHashRoute(nonEntryRouteOfHash(location.hash))
   stack.onChange(mirror)
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', () => stack?.setForeground(document.visibilityState !== 'hidden'))

@@ -53,7 +53,7 @@ export class PagesFake {
     this.stack.tapMidButton()
   }
   tapTitleButton(page = this.stack.top) {
-    page?.emit('navigationBarButtonTap', { index: 0, text: page.bar.button?.text ?? '' })
+    page?.tapTitleButton()
   }
   reachBottom(page = this.stack.top) {
     page?.emit('reachBottom')

@@ -4,7 +4,7 @@
 // in the browser and under the recording fake in tests; nothing here renders.
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { EventChannel, type Listener } from '../events'
-import { findRoute, type RouteRecord, type WindowStyle } from '@/config/routes'
+import { findRoute, windowStyle, type RouteRecord, type WindowStyle } from '@/config/routes'
 import { pageTable, type TitleBarButton } from '@/config/pages'
 
 export type HookName =
@@ -62,8 +62,6 @@ export interface StackChange {
   animation: 'slide-in-right' | 'slide-in-bottom' | 'none'
 }
 
-export const TAB_ROUTES = pageTable.tabBar.list.map((t) => t.pagePath)
-
 let hookErrorReporter: (hook: string, err: unknown) => void = (hook, err) => console.error(`page hook ${hook} failed`, err)
 /** The app can route failures inside page hooks to its error hook; a hook never throws to the runtime. */
 export function setPageHookErrorReporter(fn: (hook: string, err: unknown) => void) {
@@ -112,21 +110,7 @@ export function parseUrl(url: string, base = ''): { route: string; options: Reco
   return { route: parts.join('/'), options, query }
 }
 
-const DEFAULT_STYLE: WindowStyle = {
-  title: pageTable.globalStyle.title,
-  navigationBar: 'system',
-  titleBarForm: 'plain',
-  titleTextColor: pageTable.globalStyle.titleTextColor,
-  titleBarBackground: pageTable.globalStyle.titleBarBackground,
-  pageBackground: pageTable.globalStyle.pageBackground,
-  splitLine: false,
-  touchThrough: false,
-  pullDownRefresh: false,
-  reachBottomDistance: 50,
-  animation: 'slide-in-right',
-  bounce: true,
-  scrollIndicator: true,
-}
+const DEFAULT_STYLE: WindowStyle = windowStyle({})
 
 export class PageInstance implements PageInfo {
   readonly route: string
@@ -207,6 +191,11 @@ export class PageInstance implements PageInfo {
     } finally {
       this.stack.activePage = prev
     }
+  }
+
+  /** A tap on the title bar's button (index 0, the only one). */
+  tapTitleButton() {
+    this.emit('navigationBarButtonTap', { index: 0, text: this.bar.button?.text ?? '' })
   }
 
   /** The page's component is set up: load, then show when it is on screen. */
@@ -465,7 +454,7 @@ export class PageStack {
   }
 
   setTabBadge(index: number, text: string | null) {
-    if (!Number.isInteger(index) || index < 0 || index >= TAB_ROUTES.length) {
+    if (!Number.isInteger(index) || index < 0 || index >= pageTable.tabBar.list.length) {
       throw new Error(`${text === null ? 'removeTabBarBadge' : 'setTabBarBadge'}:fail tabbar item not found`)
     }
     if (text === null) delete this.state.tabBadges[index]

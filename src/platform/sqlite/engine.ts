@@ -5,6 +5,9 @@ import { SqliteError, type SqlExecResult, type SqlRow, type SqlValue } from './i
 
 export type OpenDb = (name: string, path: string) => Database
 
+/** The service's name of each engine call, as failures report it. */
+export const CALL_NAMES = { open: 'openDatabase', close: 'closeDatabase', execute: 'executeSql', select: 'selectSql' } as const
+
 /** "SQLITE_ERROR: sqlite3 result code 1: no such table: x" -> "no such table: x" */
 function reason(e: unknown): { text: string; code: number } {
   const code = typeof (e as { resultCode?: unknown })?.resultCode === 'number' ? (e as { resultCode: number }).resultCode : -1

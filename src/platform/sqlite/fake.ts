@@ -1,9 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { TestPlatformOptions } from '../testing-options'
 import { installSqliteDriver, SqliteError, type SqliteDriver, type SqlValue } from './index'
-import { SqliteEngine } from './engine'
+import { CALL_NAMES, SqliteEngine } from './engine'
 
-export type SqliteCall = 'open' | 'close' | 'execute' | 'select'
+export type SqliteCall = keyof typeof CALL_NAMES
 
 export interface RecordedStatement {
   call: 'execute' | 'select'
@@ -18,8 +18,6 @@ function loadSqlite(): Promise<Sqlite3Static> {
   engineModule ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default())
   return engineModule
 }
-
-const CALL_NAMES: Record<SqliteCall, string> = { open: 'openDatabase', close: 'closeDatabase', execute: 'executeSql', select: 'selectSql' }
 
 /**
  * Real SQLite in memory, one database per name (a reopened name starts empty only

@@ -3,7 +3,7 @@
 // released together when the tab goes away.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { SqliteEngine, failure } from './engine'
+import { CALL_NAMES as ENGINE_CALLS, SqliteEngine, failure } from './engine'
 import { LOCK_NAME, type WorkerMessage, type WorkerRequest } from './protocol'
 
 interface WorkerScope {
@@ -83,14 +83,7 @@ function start(): Promise<Ready> {
   return ready
 }
 
-const CALL_NAMES: Record<WorkerRequest['call'], string> = {
-  has: 'openDatabase',
-  import: 'openDatabase',
-  open: 'openDatabase',
-  close: 'closeDatabase',
-  execute: 'executeSql',
-  select: 'selectSql',
-}
+const CALL_NAMES: Record<WorkerRequest['call'], string> = { ...ENGINE_CALLS, has: 'openDatabase', import: 'openDatabase' }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
   let r: Ready

@@ -72,24 +72,21 @@ export function createBrowserUi(): UiDriver {
       },
     })
   }
+  const hide = (what: 'toast' | 'loading') => {
+    if (shown !== what) return
+    shown = null
+    closeToast()
+  }
   return {
     showToast(o) {
       const { kind, options } = toastCall(o)
       open('toast', kind, options)
     },
-    hideToast() {
-      if (shown !== 'toast') return
-      shown = null
-      closeToast()
-    },
+    hideToast: () => hide('toast'),
     showLoading(o) {
       open('loading', 'loading', { message: o.title ?? '', duration: 0, forbidClick: !!o.mask, zIndex: RUNTIME_LAYER })
     },
-    hideLoading() {
-      if (shown !== 'loading') return
-      shown = null
-      closeToast()
-    },
+    hideLoading: () => hide('loading'),
     showModal(o): Promise<ModalResult> {
       if (o.editable) {
         return new Promise((resolve) => mountOnce(EditableModal, { options: o, onDone: resolve }))

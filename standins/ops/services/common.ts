@@ -3,7 +3,8 @@
 import { OpError, noData, type OpContext } from '../../ops'
 import { ACTIVITIES, CITIES, SCAN_CODES } from '../../data/catalog'
 import { coverUrl } from '../../data/works'
-import { given, nowSec, num, paged, signedIn, userById, workById } from './util'
+import { given, num, paged, signedIn, userById, workById } from './util'
+import { nowSec } from '../../clock'
 
 const cityRows = () => CITIES.map(({ id, name, pinyin_abbr }) => ({ id, name, pinyin_abbr }))
 
@@ -93,7 +94,7 @@ export const main = {
     const viewer = signedIn(ctx).id
     const data = ctx.state.services
     const work = workById(ctx, ctx.body.business_id)
-    data.browse = [{ account_id: viewer, gallery_id: work.id, dateline: nowSec(ctx) }, ...data.browse.filter((b) => !(b.account_id === viewer && b.gallery_id === work.id))]
+    data.browse = [{ account_id: viewer, gallery_id: work.id, dateline: nowSec(ctx.state) }, ...data.browse.filter((b) => !(b.account_id === viewer && b.gallery_id === work.id))]
     return noData()
   },
 

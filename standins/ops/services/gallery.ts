@@ -6,7 +6,8 @@ import { TAGS } from '../../data/catalog'
 import type { ServicesData } from '../../data/index'
 import { levelIcon } from '../../data/users'
 import { likeNum, pictureDesc, visibleWorks, workDetail, workListItem, type StandinWork } from '../../data/works'
-import { cursored, given, nowSec, num, paged, signedIn, userById, workById } from './util'
+import { cursored, given, num, paged, signedIn, userById, workById } from './util'
+import { nowSec } from '../../clock'
 
 const rows = (ctx: OpContext, works: StandinWork[]) => works.map((w) => workListItem(ctx.state.services, w, ctx.accountId, ctx.body.picSize))
 
@@ -110,7 +111,7 @@ export const main = {
     if (!content.trim()) throw new OpError('请输入评论内容')
     const parentId = num(ctx.body.commentId)
     if (parentId && !data.comments.some((c) => c.id === parentId && c.gallery_id === w.id)) throw new OpError('评论不存在')
-    const c = { id: data.nextId.comment++, gallery_id: w.id, account_id: viewer, content, dateline: nowSec(ctx), comment_id: parentId }
+    const c = { id: data.nextId.comment++, gallery_id: w.id, account_id: viewer, content, dateline: nowSec(ctx.state), comment_id: parentId }
     data.comments.push(c)
     return comment(data, c)
   },

@@ -1,6 +1,6 @@
 // Helpers shared by the services' stand-in handlers.
 import { MSG, OpError, type OpContext, type OpHandler, type OpTable } from '../../ops'
-import { STANDIN_ORIGIN } from '../../settings'
+import { callerOrigin } from '../../settings'
 import type { StandinUser } from '../../data/users'
 
 /** A form value as a number; 0 when it is none. */
@@ -51,16 +51,6 @@ export function workById(ctx: OpContext, id: unknown) {
   return work
 }
 
-export function nowSec(ctx: OpContext) {
-  return Math.floor((ctx.state.now ? ctx.state.now() : Date.now()) / 1000)
-}
-
-/** The origin the app reached the stand-ins on, for the absolute addresses of pictures. */
-function originOf(ctx: OpContext) {
-  const host = ctx.headers.host
-  return host ? `http://${host}` : STANDIN_ORIGIN
-}
-
 /** Demo records keep their pictures as /cdn/ paths; replies carry absolute URLs. */
 function absolute(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return value.startsWith('/cdn/') ? origin + value : value
@@ -77,7 +67,7 @@ function withOrigin(handler: OpHandler): OpHandler {
   return async (ctx) => {
     const out = await handler(ctx)
     if (out && typeof out === 'object' && MSG in out) return out
-    return absolute(out, originOf(ctx))
+    return absolute(out, callerOrigin(ctx.headers))
   }
 }
 
