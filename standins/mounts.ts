@@ -4,7 +4,8 @@ import type { StandinState } from './state'
 import * as storage from './storage'
 import * as storageRest from './storageRest'
 import * as cdn from './cdn'
+import * as h5 from './h5'
 
 export function mountAll(app: Hono, state: StandinState) {
-  for (const m of [storageRest, storage, cdn]) m.mount(app, state)
+  for (const m of [storageRest, storage, cdn, h5]) m.mount(app, state)
 }

@@ -5,8 +5,10 @@ import * as services from './ops/services'
 import * as upload from './ops/upload'
 import * as shell from './ops/shell'
 import * as queue from './ops/queue'
+import * as beta from './ops/beta'
+import * as feedback from './ops/feedback'
 
-const AREAS = [foundation, services, upload, shell, queue]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -1,0 +1,4 @@
+import type { Hono } from 'hono'
+import type { StandinState } from './state'
+
+export function mount(_app: Hono, _state: StandinState) {}
