@@ -1,4 +1,5 @@
 // npm start: the stand-ins and the app's dev server together; Ctrl-C stops both.
+// STANDIN_BETA=closed npm start: the stand-ins run a closed beta (the gate's pages show).
 import { spawn } from 'node:child_process'
 
 const procs = [

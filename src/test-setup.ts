@@ -1,2 +1,3 @@
 // Runs before every test file.
-export {}
+// happy-dom's NodeIterator stops at a removed node; DOMPurify needs the standard one.
+import './domPatches.testing'

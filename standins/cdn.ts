@@ -77,7 +77,10 @@ export function pngPicture(width: number, height: number, seed: string): Uint8Ar
 function folderSize(name: string): [number, number] {
   const base = name.split('/').pop() ?? name
   if (/^(gr_|icon)/.test(base)) return [96, 96]
-  if (/bg|top|bottom|banner/.test(base)) return [750, 560]
+  if (/btn/.test(base)) return [620, 96]
+  if (/^bottom/.test(base)) return [750, 240]
+  if (/txt_box/.test(base)) return [690, 520]
+  if (/bg|top|banner/.test(base)) return [750, 560]
   if (/noorder|sqy/.test(base)) return [320, 260]
   return [400, 400]
 }

@@ -5,7 +5,11 @@ const port = arg > 0 ? Number(process.argv[arg + 1]) : Number(process.env.STANDI
 // the demo data names its own addresses, so the settings must know the port before they load
 process.env.STANDIN_PORT = String(port)
 const { createStandins } = await import('./app')
-const { app } = createStandins()
+const { mountTestControl } = await import('./ops/beta')
+const { app, state } = createStandins()
+// STANDIN_BETA=closed: only devices with an invitation code (or listed as admitted) get past the gate
+if (process.env.STANDIN_BETA === 'closed') state.shell.beta.open = false
+mountTestControl(app, state)
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`stand-ins on http://127.0.0.1:${info.port}`)
 })

@@ -2,11 +2,27 @@
 // Each area adds its slice here, seeded from standins/data.
 import { createServicesData, type ServicesData } from './data'
 import { createShellState, type ShellState } from './ops/shell'
+import { createBetaState, type BetaState } from './ops/beta'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
   body: Record<string, any>
   at: number
+}
+
+export type PublishKind = 'plog' | 'vlog' | 'material-image' | 'material-video'
+
+/**
+ * A publish the server accepts and whose reply then never reaches the caller: "drop" never
+ * answers (the caller's time-out or a reload ends the wait); "reset" answers and the
+ * connection is cut on the way. An operation cannot cut its own connection: the in-process
+ * transport of unit tests does it, and over HTTP a "reset" reply is dropped instead.
+ */
+export interface LostReplyRule {
+  kind: PublishKind
+  how: 'drop' | 'reset'
+  /** Only publishes of this title; every publish of the kind when absent. */
+  title?: string
 }
 
 /** The publish queue's side of the stand-ins: what was published, and switches for tests. */
@@ -19,8 +35,12 @@ export interface QueueStandinState {
   failTips: boolean
   /** The tips shown after publishing; empty gives an empty list. */
   tips: string[]
+  /** Accepted publishes whose replies are lost on the way back. */
+  loseReply: LostReplyRule[]
+  /** Set by a transport that cuts "reset" replies itself. */
+  cutsReplies?: boolean
   /** Every accepted publish, oldest first. */
-  published: Array<{ kind: 'plog' | 'vlog' | 'material-image' | 'material-video'; id: number; accountId: number | null; body: Record<string, any> }>
+  published: Array<{ kind: PublishKind; id: number; accountId: number | null; body: Record<string, any> }>
 }
 
 export interface StandinState {
@@ -39,6 +59,8 @@ export interface StandinState {
   now?: () => number
   /** Start images, version check, closed beta, chat identity and unread counts. */
   shell: ShellState
+  /** Closed-beta invitation codes and each device's applications. */
+  beta: BetaState
 }
 
 export function createState(): StandinState {
@@ -48,7 +70,8 @@ export function createState(): StandinState {
     received: [],
     storageFiles: new Map(),
     services: createServicesData(),
-    queue: { rejectPublish: false, failCredentials: false, failTips: false, tips: ['感谢分享，旅途中的光影被更多人看见', '作品已发布，去看看大家的点赞吧'], published: [] },
+    queue: { rejectPublish: false, failCredentials: false, failTips: false, tips: ['感谢分享，旅途中的光影被更多人看见', '作品已发布，去看看大家的点赞吧'], loseReply: [], published: [] },
     shell: createShellState(),
+    beta: createBetaState(),
   }
 }

@@ -4,13 +4,13 @@ import { getApp } from '@/App'
 import { registerQueueHandlers } from '@/app/publishQueue'
 import { installBrowserPlatform } from '@/platform/browser'
 import { $emit, $on } from '@/platform/events'
-import { saveTempFile, writeFile } from '@/platform/files'
+import { saveTempFile } from '@/platform/files'
 import { getCurrentPages } from '@/platform/pages'
 import { getGalleryDetail } from '@/services/galleryApi'
 import { ensureTable, openDatabase, selectSql } from '@/utils/sqlDatabase'
 import { setStorage } from '@/utils/storage'
 import { patternBytes } from '../pattern'
-import { insertRow } from './queueRows'
+import { insertPlogDraft, insertVlogDraft } from './queueRows'
 
 installBrowserPlatform()
 
@@ -26,29 +26,14 @@ for (const name of ['successUpload', 'completionPic', 'completionPlog']) {
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err))
 
-let cid = 0
 async function queuePlog(files: Array<{ name: string; bytes: number[] }>) {
-  const picsData = []
-  for (const f of files) {
-    const path = `_doc/plog_draft/${f.name}`
-    await writeFile(path, new Uint8Array(f.bytes))
-    cid++
-    picsData.push({ id: cid, cid: `${Date.now()}${cid}`, src: path, v_src: path, isup: '0', phototime: 1772841600, certificateData: { hash: `hash-${cid}`, lat: 30.25, lng: 120.15 } })
-  }
-  const form = { title: '湖边的清晨', subjectId: '', description: '浏览器里发布', isup: '1', activityId: '0', picNum: files.length, lng: '120.15', lat: '30.25', address: '杭州', addressDetail: '西湖', poiId: '', is_popularize: '1', picsData, priceData: [] }
-  const id = await insertRow(form, 1)
+  const id = await insertPlogDraft('湖边的清晨', '浏览器里发布', files)
   setTimeout(() => $emit('galleryStartUpload', 'plog'), 1500)
   return id
 }
 
 async function queueVlog(size: number, seed: number) {
-  const path = await saveTempFile(patternBytes(size, seed), 'clip.mp4')
-  const form = {
-    title: '山谷里的风', description: '一段短片', activityId: '0', lng: '120.15', lat: '30.25', address: '杭州', poiId: '',
-    pic: '', url: path, duration: 30, size, width: 1920, height: 1080,
-    tagsData: [{ name: '旅行', id: '0', type: '1' }], certificateData: { hash: 'video-hash', platform: '3', device_id: 'harness' },
-  }
-  const id = await insertRow(form, 2)
+  const id = await insertVlogDraft('山谷里的风', await saveTempFile(patternBytes(size, seed), 'clip.mp4'), size)
   setTimeout(() => $emit('galleryStartUpload'), 1500)
   return id
 }

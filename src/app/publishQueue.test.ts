@@ -14,6 +14,8 @@ import {
   queueWorld,
   refuseFirstDelete,
   until,
+  vlogForm,
+  writeLocalFile,
   type QueueWorld,
 } from './queueTesting'
 
@@ -47,6 +49,31 @@ describe('taking rows', () => {
       new Set(['UPDATE `up_picture` SET `id`=?,`datas`=?,`type`=?,`isup`=?,`uptime`=? WHERE `id`=?', 'DELETE FROM `up_picture` WHERE `id`=?']),
     )
     expect(await queueRows()).toEqual([])
+  })
+
+  it.each([
+    ['form', 3000],
+    ['parts', 5242881],
+  ])('a photo set newer than a waiting video goes first, the video (%s) right after it', async (_path, size) => {
+    const w = await queueWorld({ platform: 'web' })
+    await writeLocalFile('_doc/video/clip.mp4', size, 5)
+    await insertRow(vlogForm('_doc/video/clip.mp4', size), 2, 1700000001000)
+    const pics = await localPictures(4)
+    await insertRow(plogForm(pics), 1, 1700000002000)
+    const gate = holdRequests(w, isStorageForm)
+    vi.useFakeTimers()
+    start()
+    await until(() => gate.held === 1)
+    expect(pictureUploads(w).map((s) => s.filePath)).toEqual([pics[0].src])
+    expect(w.platform.net.sent.filter((s) => /bigFormSignature|upyunToken/.test(s.url))).toEqual([])
+    gate.restore()
+    await until(() => published(w).length === 2)
+    expect(published(w).map((p) => p.kind)).toEqual(['plog', 'vlog'])
+    const sent = w.platform.net.sent
+    const lastPicture = sent.findIndex((s) => s.filePath === pics[3].src)
+    expect(sent.findIndex((s) => /bigFormSignature|upyunToken/.test(s.url))).toBeGreaterThan(lastPicture)
+    expect(await queueRows()).toEqual([])
+    expect(getStorage('uploadIng')).toBe(false)
   })
 
   it('drops a row that is not JSON or has no pictures, and keeps any other type', async () => {
@@ -324,6 +351,9 @@ describe('faults: the work is kept or published exactly once', () => {
     const [row] = await queueRows()
     expect(row.isup).toBe(2)
     expect(row.datas.picsData.every((p: any) => p.isup === '1' && p.src.startsWith('http'))).toBe(true)
+    // a rejection is a definite answer: no mark is kept and no round asks the server first
+    expect(row.datas.publishSentAt).toBeUndefined()
+    expect(w.platform.net.to('/app/gallery/manworks')).toEqual([])
     expect(published(w)).toEqual([])
     expect(pictureUploads(w)).toHaveLength(2)
     expect(w.platform.pages.calls).toEqual([])

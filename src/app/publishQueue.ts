@@ -46,6 +46,7 @@ import {
   type QueueHost,
   type QueueRow,
 } from './queueCore'
+import { asPublishFailure, publishOnce } from './reconcile'
 import { createVideoPath, type VideoPath } from './videoUpload'
 
 export type { QueueHost, QueueRow, QueuedPicture } from './queueCore'
@@ -435,24 +436,28 @@ export class PublishQueue {
         return
       }
       const row = toRow(stored, datas)
-      const pics: QueuedPicture[] = Array.isArray(datas.picsData) ? datas.picsData : []
-      const work: Record<string, any> = { ...datas, pic: pics[0]?.src }
+      const material = same(row.type, 11)
+      if (!material && !same(row.type, 1)) return
       let target: string
       try {
-        if (same(row.type, 11)) {
-          const place = { poi_id: work.poi_id, lat: work.lat, lng: work.lng, address: work.address, address_detail: work.address_detail }
-          work.picsData = JSON.stringify(pics.map((p) => ({ ...p, ...place })))
-          const reply = await imageUpload(work)
-          target = '/pages/material/list?id=' + reply?.id
-        } else if (same(row.type, 1)) {
+        const workId = await publishOnce(row, async (form) => {
+          const pics: QueuedPicture[] = Array.isArray(form.picsData) ? form.picsData : []
+          const work: Record<string, any> = { ...form, pic: pics[0]?.src }
+          if (material) {
+            const place = { poi_id: work.poi_id, lat: work.lat, lng: work.lng, address: work.address, address_detail: work.address_detail }
+            work.picsData = JSON.stringify(pics.map((p) => ({ ...p, ...place })))
+            return (await imageUpload(work))?.id
+          }
           work.picsData = JSON.stringify(pics)
           work.priceData = JSON.stringify(work.priceData)
-          const reply = await newPlogUp(work)
-          target = '/pages/gallery/detail?id=' + reply?.galleryId + '&isbill=bill&type=2'
-        } else return
-      } catch (reason) {
-        log('publishing a photo set failed', reasonText(reason))
-        await afterPublishFailed(row, reason, 1)
+          return (await newPlogUp(work))?.galleryId
+        })
+        target = material ? '/pages/material/list?id=' + workId : '/pages/gallery/detail?id=' + workId + '&isbill=bill&type=2'
+      } catch (e) {
+        const failure = asPublishFailure(e)
+        log('publishing a photo set failed', reasonText(failure.reason))
+        // a row whose answer is unknown keeps its mark as stored; a rejected one is stored without it
+        await afterPublishFailed(row, failure.reason, 1, { transport: failure.transport, quiet: failure.quiet, datas: failure.transport ? undefined : JSON.stringify(row.datas) })
         return
       }
       await afterPublished(id, target, this.published)

@@ -108,7 +108,7 @@ export function reasonText(reason: unknown): string {
 }
 
 /** A failure of the exchange itself (no connection, time-out), as the HTTP client reports it. */
-function isTransportFailure(reason: unknown): boolean {
+export function isTransportFailure(reason: unknown): boolean {
   return /^(request|uploadFile):fail/.test(reasonText(reason))
 }
 
@@ -268,16 +268,25 @@ export async function afterPublished(rowId: number, target: string, published: S
   later(DELAY.completion, () => emit('completionPlog'))
 }
 
+export interface PublishFailedOptions {
+  /** JSON text of `datas`, written with the new state. */
+  datas?: string
+  /** The server's answer is unknown; by default, when the exchange itself failed. */
+  transport?: boolean
+  /** Nothing to tell the user. */
+  quiet?: boolean
+}
+
 /**
  * After a publish failed. A server rejection marks the row failed (the drafts box still
  * shows it and a retry round takes it again) and re-arms the queue; a failed exchange
- * leaves the row as it was for the next trigger, since the server may not have seen it.
- * `datas` (JSON text), when given, is written with the new state.
+ * leaves the row waiting for the next trigger, which first asks whether the server has it.
  */
-export async function afterPublishFailed(row: QueueRow, reason: unknown, waitingState: number, datas?: string): Promise<void> {
-  const transport = isTransportFailure(reason)
+export async function afterPublishFailed(row: QueueRow, reason: unknown, waitingState: number, options: PublishFailedOptions = {}): Promise<void> {
+  const { datas } = options
+  const transport = options.transport ?? isTransportFailure(reason)
   emit('successUpload', { ew: 2 })
-  toast(reasonText(reason), 5000)
+  if (!options.quiet) toast(reasonText(reason), 5000)
   try {
     if (transport) {
       if (datas !== undefined) await setRowState(row.id, waitingState, datas)

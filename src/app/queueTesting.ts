@@ -7,6 +7,8 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import type { TestPlatformOptions } from '@/platform/testing'
 import { insertSql, newTable } from '@/utils/sqlDatabase'
 import { setStorage } from '@/utils/storage'
+import { PREFIX } from '@standins/settings'
+import { lostReplyRule, PUBLISH_PATHS } from '@standins/ops/queue'
 import { registerQueueHandlers, type PublishQueue } from './publishQueue'
 import { selectRows, type QueueHost } from './queueCore'
 
@@ -48,9 +50,39 @@ export interface QueueWorld extends TestWorld {
 
 const EVENTS = ['successUpload', 'completionPic', 'completionPlog', 'galleryStartUpload', 'galleryExecuteUpload', 'galleryStopUpload']
 
+/** Settles with the promise, or fails as fetch does once the request is aborted (a time-out, a stop). */
+function abortable<T>(req: Request, p: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (req.signal?.aborted) return reject(new Error('aborted'))
+    req.signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
+/**
+ * The in-process stand-ins carried as a network would: an aborted request fails, and the
+ * accepted publishes the stand-ins were told to "reset" lose their reply on the way back.
+ */
+function carryAsNetwork(world: TestWorld) {
+  const inner = world.platform.net.fetchFn
+  world.standins.state.queue.cutsReplies = true
+  world.platform.net.fetchFn = async (req) => {
+    const path = new URL(req.url).pathname
+    const kind = path.startsWith(PREFIX.main) ? PUBLISH_PATHS[path.slice(PREFIX.main.length)] : undefined
+    const title = kind ? new URLSearchParams(await req.clone().text()).get('title') : null
+    const res = await abortable(req, inner(req))
+    if (kind && lostReplyRule(world.standins.state, kind, { title: title ?? '' })?.how === 'reset') {
+      const reply = await res.clone().json().catch(() => null)
+      if (reply?.return_code === 0) throw new TypeError('connection reset by peer')
+    }
+    return res
+  }
+}
+
 /** Set up before fake timers are switched on: it loads SQLite and creates the table. */
 export async function queueWorld(options: Omit<TestPlatformOptions, 'fetch'> = {}, host: QueueHost = createTestHost()): Promise<QueueWorld> {
   const world = setupTestWorld(options)
+  carryAsNetwork(world)
   setStorage('prodTokens', 'demo-token-1')
   setStorage('userInfo', { id: 1, nickname: 'demo' })
   await newTable('up_picture')

@@ -398,6 +398,7 @@ describe('faults: the video is kept or published exactly once', () => {
     await vi.advanceTimersByTimeAsync(5000)
     const [row] = await queueRows()
     expect(row.datas.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8787/storage/${STORAGE_REST.bucket}/`))
+    expect(row.datas.publishSentAt).toBeUndefined()
     expect(w.platform.net.to('/app/gallery/vlog/upload')).toHaveLength(4)
     w.standins.state.queue.rejectPublish = false
     removeStorage('plogRetryRound')
@@ -405,6 +406,7 @@ describe('faults: the video is kept or published exactly once', () => {
     await until(() => published(w).length === 1)
     expect(stages(w).filter((s) => s === 'initiate')).toHaveLength(1)
     expect(published(w)[0].body.url).toBe(row.datas.url)
+    expect(w.platform.net.to('/app/gallery/manworks')).toEqual([])
     expect(await queueRows()).toEqual([])
   })
 

@@ -46,6 +46,7 @@ import {
   uploadMultipart,
   type RestUploadCredential,
 } from './upyunRest'
+import { asPublishFailure, publishOnce } from './reconcile'
 
 export const STABLE_DIR = `${DOC_DIR}/chunk_upload_cache`
 export const READ_TIMEOUT = 30000
@@ -406,24 +407,21 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
         queue.release(lock)
         return
       }
-      const datas = row.datas
-      const work: Record<string, any> = { ...datas }
+      const material = same(row.type, 12)
       let target: string
       try {
-        if (same(row.type, 12)) {
-          work.certificateData = JSON.stringify(datas.certificateData)
-          const reply = await videoUpload(work)
-          target = '/pages/material/list?id=' + reply?.id
-        } else {
-          work.tagsData = JSON.stringify(datas.tagsData)
-          work.certificateData = JSON.stringify(datas.certificateData)
-          const reply = await newVlogUp(work)
-          target = '/pages/gallery/video?id=' + reply?.galleryId + '&type=isbill'
-        }
-      } catch (reason) {
-        log('publishing a video failed', reasonText(reason))
+        const workId = await publishOnce(row, async (form) => {
+          const work: Record<string, any> = { ...form, certificateData: JSON.stringify(form.certificateData) }
+          if (material) return (await videoUpload(work))?.id
+          work.tagsData = JSON.stringify(form.tagsData)
+          return (await newVlogUp(work))?.galleryId
+        })
+        target = material ? '/pages/material/list?id=' + workId : '/pages/gallery/video?id=' + workId + '&type=isbill'
+      } catch (e) {
+        const failure = asPublishFailure(e)
+        log('publishing a video failed', reasonText(failure.reason))
         // the uploaded address is kept, so a later attempt publishes without uploading again
-        await afterPublishFailed(row, reason, 0, JSON.stringify(datas))
+        await afterPublishFailed(row, failure.reason, 0, { datas: JSON.stringify(row.datas), transport: failure.transport, quiet: failure.quiet })
         queue.release(lock)
         return
       }

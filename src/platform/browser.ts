@@ -11,7 +11,8 @@ import * as app from './app/browser'
 import * as push from './push/browser'
 import * as chat from './chat/browser'
 import * as plugins from './plugins/browser'
+import * as media from './media/browser'
 
 export function installBrowserPlatform() {
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins]) c.installBrowser()
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media]) c.installBrowser()
 }

@@ -12,6 +12,7 @@ import * as app from './app/fake'
 import * as push from './push/fake'
 import * as chat from './chat/fake'
 import * as plugins from './plugins/fake'
+import * as media from './media/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -30,6 +31,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     push: push.installFake(options),
     chat: chat.installFake(options),
     plugins: plugins.installFake(options),
+    media: media.installFake(),
   }
 }
 

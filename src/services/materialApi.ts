@@ -8,3 +8,5 @@ const op = operations(() => request)
 export const imageUpload = op.record('/common/material/imageUpload')
 /** A video material, `certificateData` as JSON text; resolves with {`id`}. */
 export const videoUpload = op.record('/common/material/videoUpload')
+/** The account's materials, newest first ({`page`, `limit`, `accountId`, `category` "1" pictures or "2" videos, ...}); a list page. */
+export const materialList = op.record('/common/material/list')

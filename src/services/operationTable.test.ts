@@ -7,6 +7,8 @@ import * as commonApi from './commonApi'
 import * as publishApi from './publishApi'
 import * as cityApi from './cityApi'
 import * as accountApi from './accountApi'
+import * as betaApi from './betaApi'
+import * as feedbackApi from './feedbackApi'
 
 /** How a row is called and what its body must be. No entry: a record operation. */
 type Body = 'none' | 'empty' | { args: unknown[]; wire: string }
@@ -249,6 +251,32 @@ const MODULES: Array<{ name: string; module: Record<string, unknown>; wrapper: '
   },
 ]
 
+/** Modules of single areas, beside the six shared ones. */
+const AREA_MODULES: typeof MODULES = [
+  {
+    name: 'betaApi',
+    module: betaApi,
+    wrapper: 'main',
+    rows: [
+      ['applyBetaTest', '/app/betatest/applyBetaTest'],
+      ['applyDetail', '/app/betatest/applyDetail'],
+      ['applyList', '/app/betatest/getApplyList'],
+      ['checkBetaTestAuth', '/app/betatest/checkBetaTestAuth'],
+      ['enterBetaCode', '/app/betatest/enterBetaCode'],
+    ],
+  },
+  {
+    name: 'feedbackApi',
+    module: feedbackApi,
+    wrapper: 'main',
+    rows: [
+      ['feedbackDetail', '/app/feedback/detail'],
+      ['feedbackEdit', '/app/feedback/submit'],
+      ['feedbackList', '/app/feedback/list'],
+    ],
+  },
+]
+
 let world: TestWorld
 beforeEach(() => {
   world = setupTestWorld()
@@ -274,7 +302,7 @@ async function send(fn: (...args: unknown[]) => Promise<unknown>, args: unknown[
   return sent[0]
 }
 
-describe.each(MODULES)('$name', ({ module, wrapper, rows }) => {
+describe.each([...MODULES, ...AREA_MODULES])('$name', ({ module, wrapper, rows }) => {
   it('exports exactly the operations of its table', () => {
     const exported = Object.keys(module).filter((k) => typeof module[k] === 'function')
     expect(exported.sort()).toEqual(rows.map((r) => r[0]).sort())

@@ -3,6 +3,7 @@ import { ACTIVITIES, type Activity } from './catalog'
 import { genUrl, prng } from './pictures'
 import { seedUsers, type StandinUser } from './users'
 import { seedWorks, type StandinWork } from './works'
+import { seedFeedback, type StandinFeedback } from './feedback'
 
 export interface StandinComment {
   /** Grows with time: a larger id is a newer comment. */
@@ -77,6 +78,8 @@ export interface ServicesData {
   popups: Popup[]
   /** Adverts an account asked not to see again: "account:popup". */
   popupsDismissed: Set<string>
+  /** Feedback about the app, newest first. */
+  feedback: StandinFeedback[]
   /** What the app posted, for tests and for a look at the stand-ins. */
   posted: {
     smsCodes: string[]
@@ -116,6 +119,7 @@ export function createServicesData(): ServicesData {
     orders: [],
     popups: [],
     popupsDismissed: new Set(),
+    feedback: seedFeedback(),
     posted: { smsCodes: [], reports: [], complaints: [], popupLogs: [], scanLogins: [] },
     nextId: { user: 7, work: 0, picture: 1, comment: 1, tag: 1002 },
   }

@@ -3,7 +3,10 @@ import { setupTestWorld } from '@/test-utils'
 import { setStorage } from '@/utils/storage'
 import { newPlogUp, newVlogUp } from '@/services/publishApi'
 import { bigFormYun, galleryTips, restYun } from '@/services/commonApi'
-import { imageUpload } from '@/services/materialApi'
+import { imageUpload, materialList, videoUpload } from '@/services/materialApi'
+import { getManworksList } from '@/services/galleryApi'
+import { mainRequest } from '@/utils/request'
+import { encodeBody } from '@/services/encodeBody'
 import { buildRestCredential, generateUpyunRestAuth, getGMTDate, objectUri } from '@/app/upyunRest'
 
 function signedIn() {
@@ -58,5 +61,66 @@ describe('publishing stand-ins', () => {
     expect(form).toMatchObject({ url: 'http://127.0.0.1:8787/storage', bucket: expect.any(String), authorization: expect.stringMatching(/^UPYUN /), policy: expect.any(String) })
     standins.state.queue.failCredentials = true
     await expect(restYun({ file_type: 'video' })).rejects.toBe('上传凭证获取失败')
+  })
+
+  it('lists the author\'s works under review with every picture and video address, and hides them from others', async () => {
+    const { standins } = signedIn()
+    const files = standins.state.storageFiles
+    for (const k of ['a.jpg', 'b.jpg']) files.set(`/nubra-demo/uploads/${k}`, { bytes: new Uint8Array([1]), type: 'image/jpeg' })
+    files.set('/nubra-video/v.mp4', { bytes: new Uint8Array([2]), type: 'video/mp4' })
+    const pics = ['a.jpg', 'b.jpg'].map((k) => ({ src: `http://127.0.0.1:8787/storage/nubra-demo/uploads/${k}`, isup: '1' }))
+    const plog = await newPlogUp({ title: '审核中', pic: pics[0].src, picsData: JSON.stringify(pics) })
+    const video = 'http://127.0.0.1:8787/storage/nubra-video/v.mp4'
+    const vlog = await newVlogUp({ title: '视频', url: video, pic: 'http://127.0.0.1:8787/cdn/gen/640x360/c.svg' })
+    standins.state.services.works.find((w) => w.id === plog.galleryId)!.is_public = 0
+
+    const own = await getManworksList({ page: 1, limit: 30, accountId: 1, picSize: '', category: '' })
+    expect(own.list.slice(0, 2).map((w: any) => w.id)).toEqual([vlog.galleryId, plog.galleryId])
+    expect(own.list[0]).toMatchObject({ category: 2, video_url: video })
+    expect(own.list[1]).toMatchObject({ is_public: 0, pic: pics[0].src, picture_list: pics.map((p) => ({ pic: p.src, ori_pic: p.src })) })
+    const sets = await getManworksList({ page: 1, limit: 30, accountId: 1, category: '1' })
+    expect(sets.list.every((w: any) => w.category === 1)).toBe(true)
+    // seeded pictures come back as absolute addresses
+    expect(sets.list.find((w: any) => w.id !== plog.galleryId).pic).toMatch(/^http:\/\/127\.0\.0\.1:8787\/cdn\//)
+
+    setStorage('prodTokens', 'demo-token-2')
+    standins.state.tokens.set('demo-token-2', 2)
+    const seen = await getManworksList({ page: 1, limit: 30, accountId: 1 })
+    expect(seen.list.map((w: any) => w.id)).not.toContain(plog.galleryId)
+    expect(seen.list.map((w: any) => w.id)).toContain(vlog.galleryId)
+  })
+
+  it('lists the account\'s materials newest first, pictures and videos apart', async () => {
+    const { standins } = signedIn()
+    standins.state.storageFiles.set('/nubra-demo/uploads/a.jpg', { bytes: new Uint8Array([1]), type: 'image/jpeg' })
+    standins.state.storageFiles.set('/nubra-video/v.mp4', { bytes: new Uint8Array([2]), type: 'video/mp4' })
+    const first = await imageUpload({ title: '一', pic: stored, picsData: JSON.stringify([{ src: stored }]), group_id: '4' })
+    const second = await imageUpload({ title: '二', pic: stored, picsData: JSON.stringify([{ src: stored }]), group_id: '5' })
+    const clip = await videoUpload({ title: '三', url: 'http://127.0.0.1:8787/storage/nubra-video/v.mp4', pic: 'http://127.0.0.1:8787/cdn/c.svg' })
+    const pictures = await materialList({ page: 1, limit: 10, accountId: 1, category: '1', group_id: '', activity_id: '' })
+    expect(pictures.list.map((m: any) => m.id)).toEqual([second.id, first.id])
+    expect(pictures.list[0]).toMatchObject({ pic: stored, category: 1 })
+    expect((await materialList({ page: 1, limit: 10, accountId: 1, category: '1', group_id: '4' })).list.map((m: any) => m.id)).toEqual([first.id])
+    const videos = await materialList({ page: 1, limit: 10, accountId: 1, category: '2' })
+    expect(videos.list).toEqual([expect.objectContaining({ id: clip.id, url: 'http://127.0.0.1:8787/storage/nubra-video/v.mp4' })])
+  })
+
+  it('a test sets and clears lost replies by kind and title', async () => {
+    const { standins } = signedIn()
+    const control = (body: Record<string, unknown>) => mainRequest({ url: '/standin/queue/loseReply', data: encodeBody(body) })
+    await control({ kind: 'plog', how: 'drop', title: '甲' })
+    await control({ kind: 'plog', how: 'reset', title: '乙' })
+    await control({ kind: 'vlog', how: 'drop' })
+    expect(standins.state.queue.loseReply).toEqual([
+      { kind: 'plog', how: 'drop', title: '甲' },
+      { kind: 'plog', how: 'reset', title: '乙' },
+      { kind: 'vlog', how: 'drop' },
+    ])
+    await control({ kind: 'plog', how: '', title: '甲' })
+    expect(standins.state.queue.loseReply.map((r) => r.title ?? r.kind)).toEqual(['乙', 'vlog'])
+    await control({ kind: 'plog', how: '' })
+    expect(standins.state.queue.loseReply).toEqual([{ kind: 'vlog', how: 'drop' }])
+    await expect(control({ kind: 'blog', how: 'drop' })).rejects.toBe('kind 参数错误')
+    await expect(control({ kind: 'plog', how: 'later' })).rejects.toBe('how 参数错误')
   })
 })

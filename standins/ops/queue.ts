@@ -4,8 +4,11 @@ import SparkMD5 from 'spark-md5'
 import { OpError, type OpContext, type OpTable } from '../ops'
 import { PREFIX, STORAGE_REST } from '../settings'
 import { issueFormCredential } from '../storage'
-import { addWork, type PublishedWork } from '../data/works'
+import { addWork, workListItem, type PublishedWork } from '../data/works'
+import { sizedUrl } from '../data/pictures'
+import type { LostReplyRule, PublishKind, StandinState } from '../state'
 import { publicBase } from './upload'
+import { paged, table } from './services/util'
 import { passwordMd5 } from '../storageRest'
 import { nowSec } from '../clock'
 
@@ -73,6 +76,26 @@ function place(body: Record<string, any>): Pick<PublishedWork, 'poi_id' | 'addre
 
 let materialSeq = 7000
 
+/** The publish operations of the main API, by path. */
+export const PUBLISH_PATHS: Record<string, PublishKind> = {
+  '/app/gallery/plog/upload': 'plog',
+  '/app/gallery/vlog/upload': 'vlog',
+  '/common/material/imageUpload': 'material-image',
+  '/common/material/videoUpload': 'material-video',
+}
+
+/** The rule under which an accepted publish of this kind and body loses its reply. */
+export function lostReplyRule(state: StandinState, kind: PublishKind, body: Record<string, any>): LostReplyRule | undefined {
+  return state.queue.loseReply.find((r) => r.kind === kind && (!r.title || r.title === String(body.title ?? '')))
+}
+
+/** The reply of an accepted publish; a dropped one never comes. */
+function reply<T>(ctx: OpContext, kind: PublishKind, out: T): T | Promise<never> {
+  const how = lostReplyRule(ctx.state, kind, ctx.body)?.how
+  const dropped = how === 'drop' || (how === 'reset' && !ctx.state.queue.cutsReplies)
+  return dropped ? new Promise<never>(() => {}) : out
+}
+
 function publishPlog(ctx: OpContext) {
   const account = signedIn(ctx)
   refuseWhenAsked(ctx)
@@ -90,7 +113,7 @@ function publishPlog(ctx: OpContext) {
     ...place(ctx.body),
   })
   ctx.state.queue.published.push({ kind: 'plog', id: work.id, accountId: account, body: ctx.body })
-  return { galleryId: work.id }
+  return reply(ctx, 'plog', { galleryId: work.id })
 }
 
 function publishVlog(ctx: OpContext) {
@@ -110,7 +133,7 @@ function publishVlog(ctx: OpContext) {
     ...place(b),
   })
   ctx.state.queue.published.push({ kind: 'vlog', id: work.id, accountId: account, body: b })
-  return { galleryId: work.id }
+  return reply(ctx, 'vlog', { galleryId: work.id })
 }
 
 function publishMaterial(kind: 'material-image' | 'material-video') {
@@ -121,8 +144,70 @@ function publishMaterial(kind: 'material-image' | 'material-video') {
     else requireStoredVideo(ctx)
     const id = ++materialSeq
     ctx.state.queue.published.push({ kind, id, accountId: account, body: ctx.body })
-    return { id }
+    return reply(ctx, kind, { id })
   }
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== '0'
+
+/** The author's works, newest first; works under review or rejected only for the author. */
+function manworks(ctx: OpContext) {
+  const account = signedIn(ctx)
+  const owner = Number(ctx.body.accountId) || account
+  const own = owner === account
+  const category = Number(ctx.body.category) || 0
+  const data = ctx.state.services
+  const rows = data.works
+    .filter((w) => w.account_id === owner && (own || w.is_public === 1) && (!category || w.category === category))
+    .map((w) => ({
+      ...workListItem(data, w, ctx.accountId, ctx.body.picSize),
+      picture_list: w.pictures.map((p) => ({ id: p.id, pic: sizedUrl(p, ctx.body.picSize), ori_pic: p.url })),
+      video_url: w.video?.url ?? '',
+    }))
+  return paged(rows, ctx.body)
+}
+
+/** The account's materials, newest first: "1" picture sets, "2" videos. */
+function materialList(ctx: OpContext) {
+  const account = signedIn(ctx)
+  const owner = Number(ctx.body.accountId) || account
+  const category = String(ctx.body.category ?? '')
+  const rows = ctx.state.queue.published
+    .filter((p) => (p.kind === 'material-image' || p.kind === 'material-video') && p.accountId === owner)
+    .filter((p) => !given(category) || (category === '1') === (p.kind === 'material-image'))
+    .filter((p) => !given(ctx.body.group_id) || String(p.body.group_id ?? '') === String(ctx.body.group_id))
+    .filter((p) => !given(ctx.body.activity_id) || String(p.body.activity_id ?? '') === String(ctx.body.activity_id))
+    .reverse()
+    .map((p) => ({
+      id: p.id,
+      category: p.kind === 'material-image' ? 1 : 2,
+      title: String(p.body.title ?? ''),
+      description: String(p.body.description ?? ''),
+      pic: String(p.body.pic ?? ''),
+      url: String(p.body.url ?? ''),
+      group_id: String(p.body.group_id ?? ''),
+    }))
+  return paged(rows, ctx.body)
+}
+
+const HOW = ['drop', 'reset']
+
+/**
+ * Test control, not a server operation: {`kind`, `how` ("drop", "reset"; empty clears the
+ * kind's rules), `title`} makes accepted publishes lose their replies.
+ */
+function setLoseReply(ctx: OpContext) {
+  const kind = String(ctx.body.kind ?? '') as PublishKind
+  if (!Object.values(PUBLISH_PATHS).includes(kind)) throw new OpError('kind 参数错误')
+  const how = String(ctx.body.how ?? '')
+  const title = String(ctx.body.title ?? '')
+  const rules = ctx.state.queue.loseReply.filter((r) => r.kind !== kind || (title !== '' && r.title !== title))
+  if (how !== '') {
+    if (!HOW.includes(how)) throw new OpError('how 参数错误')
+    rules.push({ kind, how: how as LostReplyRule['how'], ...(title ? { title } : {}) })
+  }
+  ctx.state.queue.loseReply = rules
+  return { rules }
 }
 
 export const main: OpTable = {
@@ -130,6 +215,9 @@ export const main: OpTable = {
   '/app/gallery/vlog/upload': publishVlog,
   '/common/material/imageUpload': publishMaterial('material-image'),
   '/common/material/videoUpload': publishMaterial('material-video'),
+  ...table({ '/app/gallery/manworks': manworks }),
+  '/common/material/list': materialList,
+  '/standin/queue/loseReply': setLoseReply,
 
   '/common/galleryTips/list': ({ state }) => {
     if (state.queue.failTips) throw new OpError('提示获取失败')

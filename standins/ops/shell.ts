@@ -23,8 +23,8 @@ export interface ShellState {
   versionExtra: Record<string, unknown>
   swipers: StartImage[]
   unread: { notices: number; interactions: number }
-  /** Everyone is admitted while `open`; otherwise only the listed push client ids. */
-  beta: { open: boolean; admitted: Set<string> }
+  /** Everyone is admitted while `open`; otherwise only the listed push client ids. Refused ids never are. */
+  beta: { open: boolean; admitted: Set<string>; refused: Set<string> }
   chatAppId: number
   trackedStarts: number
 }
@@ -43,7 +43,7 @@ export function createShellState(nowSec = Math.floor(Date.now() / 1000)): ShellS
       { id: 3, pic: [picture(750, 1624, 'start-winter')], linkurl: '', starttime: nowSec - 60 * DAY, endtime: nowSec - DAY, uptime: 1700000003 },
     ],
     unread: { notices: 2, interactions: 1 },
-    beta: { open: true, admitted: new Set() },
+    beta: { open: true, admitted: new Set(), refused: new Set() },
     chatAppId: 1400000001,
     trackedStarts: 0,
   }
@@ -100,7 +100,8 @@ export const main: OpTable = {
   '/app/betatest/checkBetaTestAuth': ({ state, body }) => {
     const cid = String(body.cid ?? '')
     if (!cid) throw new OpError('缺少设备标识')
-    if (state.shell.beta.open || state.shell.beta.admitted.has(cid)) return noData('success')
+    const beta = state.shell.beta
+    if (!beta.refused.has(cid) && (beta.open || beta.admitted.has(cid))) return noData('success')
     throw new OpError('该设备暂未获得内测资格')
   },
   '/common/market/swipers': ({ state }) => ({ list: structuredClone(state.shell.swipers) }),

@@ -4,16 +4,24 @@ import { getStorageSync } from '@/platform/kv'
 import { writeFile } from '@/platform/files'
 import { pressBackKey } from '@/platform/pages'
 import { createBrowserApp, launchArgsFromAddress, RESOURCE_VERSION_KEY } from './browser'
+import { parseLaunchRoute } from '@/utils/launchRoute'
 
 describe('launch arguments of an address', () => {
   it.each([
     ['', null, ''],
     ['?route=%2Fpages%2Fmy%2Ffans', null, 'route=%2Fpages%2Fmy%2Ffans'],
-    ['', '/pages/set/index?a=1', 'route=%2Fpages%2Fset%2Findex%3Fa%3D1'],
-    ['?x=1', '#/pages/my/fans', 'x=1&route=%2Fpages%2Fmy%2Ffans'],
+    ['', '/pages/set/index?a=1', 'route=%252Fpages%252Fset%252Findex%253Fa%253D1'],
+    ['?x=1', '#/pages/my/fans', 'x=1&route=%252Fpages%252Fmy%252Ffans'],
     ['?x=1', '/pages/index/index', 'x=1'],
   ])('%s with the hash route %s', (search, hash, args) => {
     expect(launchArgsFromAddress(search, hash)).toBe(args)
+  })
+
+  it.each([
+    '/pages/set/index?a=1',
+    '/pages/common/web-view?url=' + encodeURIComponent('http://127.0.0.1:8787/h5/demo?a=1&b=2&note=%20x'),
+  ])('a reloaded route %s comes back whole', (route) => {
+    expect(parseLaunchRoute(launchArgsFromAddress('', route))?.url).toBe(route)
   })
 })
 
@@ -38,6 +46,28 @@ describe('browser app driver', () => {
     expect(win.closed).toBe(true)
     expect(document.querySelector('.nb-web-window')).toBeNull()
     expect(platform.pages.stack.pages).toHaveLength(0)
+  })
+
+  it('a web view element fills its host with the same sandboxed frame; only http(s) loads', () => {
+    const app = createBrowserApp()
+    // left out of the document: happy-dom does not load frames
+    const host = document.createElement('div')
+    const view = app.mountWebView(host, 'https://example.com/p?a=1&b=%2520')
+    const frame = host.querySelector('iframe')!
+    expect(view.url).toBe('https://example.com/p?a=1&b=%2520')
+    expect(frame.getAttribute('src')).toBe('https://example.com/p?a=1&b=%2520')
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+    expect([frame.style.width, frame.style.height]).toEqual(['100%', '100%'])
+    view.destroy()
+    expect(host.querySelector('iframe')).toBeNull()
+
+    for (const url of ['javascript:alert(1)', 'data:text/html,<p>x</p>', '']) {
+      const empty = app.mountWebView(host, url)
+      expect(empty.url).toBe('')
+      expect(host.querySelector('iframe')?.hasAttribute('src')).toBe(false)
+      empty.destroy()
+    }
   })
 
   it('the close button and Escape close the window as well', () => {

@@ -42,7 +42,9 @@ export function launchArgsFromAddress(search: string, hashRoute: string | null |
   let text = search.replace(/^\?/, '')
   const route = (hashRoute || '').replace(/^#/, '')
   if (route && route !== '/' && route !== '/pages/index/index') {
-    const pair = 'route=' + encodeURIComponent(route)
+    // encoded as a deep link carries it: the launch route is decoded twice, so an address in the
+    // route's own query (the web viewer's url) keeps its query
+    const pair = 'route=' + encodeURIComponent(encodeURIComponent(route))
     text = text ? `${text}&${pair}` : pair
   }
   return text
@@ -76,6 +78,15 @@ class BrowserWebWindow implements WebWindow {
   }
 }
 
+/** The frame of every web page the app shows: sandboxed, sending no referrer; only http(s) loads. */
+function webFrame(url: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe')
+  frame.setAttribute('referrerpolicy', 'no-referrer')
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+  if (isWebAddress(url)) frame.src = url
+  return frame
+}
+
 function buildWindowElement(o: WebWindowOptions, close: () => void): { root: HTMLElement; frame: HTMLIFrameElement } {
   const root = document.createElement('div')
   root.className = 'nb-web-window'
@@ -91,11 +102,8 @@ function buildWindowElement(o: WebWindowOptions, close: () => void): { root: HTM
   btn.style.cssText = 'border:0;background:none;font-size:20px;width:40px;height:40px;cursor:pointer;'
   btn.addEventListener('click', close)
   bar.appendChild(btn)
-  const frame = document.createElement('iframe')
-  frame.src = o.url
+  const frame = webFrame(o.url)
   frame.style.cssText = 'flex:1;border:0;width:100%;'
-  frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
   root.append(bar, frame)
   return { root, frame }
 }
@@ -174,6 +182,17 @@ export function createBrowserApp(): AppDriver {
       return win
     },
     getWebWindow: (id) => windows.find((w) => w.id === id && !w.closed) ?? null,
+    mountWebView(host, url) {
+      const frame = webFrame(url)
+      frame.className = 'nb-web-view'
+      frame.title = '网页'
+      frame.style.cssText = 'display:block;border:0;width:100%;height:100%;'
+      host.appendChild(frame)
+      return {
+        url: isWebAddress(url) ? url : '',
+        destroy: () => frame.remove(),
+      }
+    },
     onBackButton: (cb) => back.add(cb),
     async getResourceVersion() {
       return getStorageSync(RESOURCE_VERSION_KEY) || manifest.versionName

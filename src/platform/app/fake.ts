@@ -1,6 +1,6 @@
 import { manifest } from '@/config/manifest'
 import type { TestPlatformOptions } from '../testing-options'
-import { installAppDriver, isWebAddress, type AppDriver, type LaunchArgs, type WebWindow, type WebWindowOptions } from './index'
+import { installAppDriver, isWebAddress, type AppDriver, type LaunchArgs, type WebViewElement, type WebWindow, type WebWindowOptions } from './index'
 
 type Fn<A extends unknown[] = []> = (...a: A) => void
 
@@ -45,12 +45,29 @@ export class FakeWebWindow implements WebWindow {
   }
 }
 
+export class FakeWebView implements WebViewElement {
+  destroyed = false
+  constructor(
+    readonly host: HTMLElement,
+    /** The address as the page handed it over. */
+    readonly asked: string,
+  ) {}
+  /** What the view loads: only an http(s) address. */
+  get url() {
+    return isWebAddress(this.asked) ? this.asked : ''
+  }
+  destroy() {
+    this.destroyed = true
+  }
+}
+
 /** Records what the app asked of the runtime; tests drive launches, foreground changes and the back key. */
 export class AppFake implements AppDriver {
   launchArgs: LaunchArgs = ''
   launchArgsCleared = 0
   readonly orientations: string[] = []
   readonly webWindows: FakeWebWindow[] = []
+  readonly webViews: FakeWebView[] = []
   resourceVersion: string = manifest.versionName
   readonly installed: Array<{ path: string; options?: Record<string, unknown> }> = []
   /** Set to make the next installs be refused. */
@@ -94,6 +111,11 @@ export class AppFake implements AppDriver {
   }
   getWebWindow(id: string) {
     return [...this.webWindows].reverse().find((w) => w.id === id && !w.closed) ?? null
+  }
+  mountWebView(host: HTMLElement, url: string) {
+    const v = new FakeWebView(host, url)
+    this.webViews.push(v)
+    return v
   }
   onBackButton(cb: Fn) {
     return this.back.add(cb)

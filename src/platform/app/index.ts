@@ -3,8 +3,8 @@ import { createSlot } from '../slot'
 /**
  * The app process as the phone runtime runs it: launch arguments (deep links and shared
  * files), foreground and background, uncaught errors, the orientation lock, separate web
- * windows, the installed resource version with resource-package installs, restart, quit
- * and the splash screen.
+ * windows and web view elements inside a page, the installed resource version with
+ * resource-package installs, restart, quit and the splash screen.
  */
 
 /** Launch arguments: a text (a deep link's query) or the local paths of shared files. */
@@ -28,6 +28,13 @@ export interface WebWindow {
   close(): void
 }
 
+/** A web view element drawn inside a page. */
+export interface WebViewElement {
+  /** The address it shows; empty when it was given none it may load. */
+  readonly url: string
+  destroy(): void
+}
+
 export interface AppDriver {
   /** The current launch arguments; the empty text when there are none. */
   getLaunchArgs(): LaunchArgs
@@ -43,6 +50,8 @@ export interface AppDriver {
   /** Only http(s) addresses open; anything else throws. */
   openWebWindow(o: WebWindowOptions): WebWindow
   getWebWindow(id: string): WebWindow | null
+  /** Draws a web view that fills `host`; only an http(s) address loads, anything else leaves it empty. */
+  mountWebView(host: HTMLElement, url: string): WebViewElement
   /** The hardware back key while a web window is open; listeners run instead of the page stack's back. */
   onBackButton(cb: () => void): () => void
   /** Version of the installed resources (pages and scripts). */
@@ -67,6 +76,7 @@ export const onUncaughtError = (cb: (err: unknown) => void) => drv().onUncaughtE
 export const lockOrientation = (orientation: string) => drv().lockOrientation(orientation)
 export const openWebWindow = (o: WebWindowOptions) => drv().openWebWindow(o)
 export const getWebWindow = (id: string) => drv().getWebWindow(id)
+export const mountWebView = (host: HTMLElement, url: string) => drv().mountWebView(host, url)
 export const onBackButton = (cb: () => void) => drv().onBackButton(cb)
 export const getResourceVersion = () => drv().getResourceVersion()
 export const installPackage = (path: string, options?: Record<string, unknown>) => drv().installPackage(path, options)

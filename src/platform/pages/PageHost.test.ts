@@ -17,7 +17,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   fake = installFake()
   host = mount(PageHost, { attachTo: document.body })
-  await reLaunch({ url: '/pages/beta/index' })
+  await reLaunch({ url: '/pages/copy/plog' })
   await flushPromises()
 })
 afterEach(() => {
@@ -42,7 +42,7 @@ describe('page host', () => {
   it('draws no bar on a page that draws its own; an unbuilt route shows the placeholder naming it', async () => {
     expect(frames()).toHaveLength(1)
     expect(host.find('[data-testid="title-bar"]').exists()).toBe(false)
-    expect(host.find('[data-testid="placeholder-page"]').text()).toContain('/pages/beta/index')
+    expect(host.find('[data-testid="placeholder-page"]').text()).toContain('/pages/copy/plog')
     await navigateTo({ url: '/pages/nowhere/page' })
     await flushPromises()
     expect(topFrame().find('[data-testid="placeholder-page"]').text()).toContain('/pages/nowhere/page')

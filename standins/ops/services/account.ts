@@ -51,7 +51,10 @@ function workTiles(ctx: OpContext, set: Set<string>, accountId: number) {
 
 export const main = {
   '/common/smscode/code': (ctx: OpContext) => {
-    ctx.state.services.posted.smsCodes.push(phoneOf(ctx.body))
+    const phone = phoneOf(ctx.body)
+    ctx.state.services.posted.smsCodes.push(phone)
+    // a development SMS gateway: the code goes to the console instead of a phone
+    console.log(`[sms] login code for ${phone}: ${DEMO_SMS_CODE}`)
     return noData('验证码已发送')
   },
 

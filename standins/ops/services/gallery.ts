@@ -207,7 +207,8 @@ export const main = {
   },
 
   '/app/report/submit': (ctx: OpContext) => {
-    signedIn(ctx)
+    // a report is always made in the reporter's own name
+    if (num(ctx.body.account_id) !== signedIn(ctx).id) throw new OpError('举报人与登录账号不一致')
     workById(ctx, ctx.body.gallery_id)
     if (!given(ctx.body.content) && !given(ctx.body.reason)) throw new OpError('请填写举报原因')
     ctx.state.services.posted.reports.push({ ...ctx.body })
