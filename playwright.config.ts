@@ -9,6 +9,7 @@ const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT || 5273)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/warmup.ts',
   fullyParallel: false,
   workers: process.env.CI ? 2 : 4,
   retries: process.env.CI ? 1 : 0,

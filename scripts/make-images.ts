@@ -1,5 +1,6 @@
 // Draws the app's package pictures (tab icons, logos, avatars, list-footer and empty-state
-// pictures, the login pictures) from simple shapes and writes them under src/static.
+// pictures, the login pictures, the marks of the work cards) from simple shapes and writes
+// them under src/static.
 // Run: npx tsx scripts/make-images.ts
 import { encodePng } from './png'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -583,6 +584,81 @@ function loginBackground(): Canvas {
   return c
 }
 
+// Marks of the work cards: kind badges, like and comment icons, the place pin, play and blog marks.
+
+const SHADE = hex('#000000', 0.42)
+
+function heart(cx: number, cy: number, k: number): Shape {
+  return union(circle(cx - 7 * k, cy - 5 * k, 10 * k), circle(cx + 7 * k, cy - 5 * k, 10 * k), polygon([[cx - 16.4 * k, cy - 1 * k], [cx, cy + 16 * k], [cx + 16.4 * k, cy - 1 * k]]))
+}
+
+function likeIcon(color: string, filled: boolean): Canvas {
+  const c = new Canvas(48, 48)
+  const outer = heart(24, 22, 1.15)
+  draw(c, filled ? outer : minus(outer, heart(24, 22.4, 0.78)), hex(color))
+  return c
+}
+
+function commentIcon(): Canvas {
+  const c = new Canvas(48, 48)
+  const bubble = union(roundRect(5, 7, 38, 28, 10), polygon([[12, 31], [11, 43], [23, 34]]))
+  const inner = union(roundRect(9, 11, 30, 20, 6.5), polygon([[15, 29], [15, 36.5], [21, 31]]))
+  draw(c, minus(bubble, inner), hex(GREY))
+  draw(c, union(circle(17, 21, 2.4), circle(24, 21, 2.4), circle(31, 21, 2.4)), hex(GREY))
+  return c
+}
+
+function locationPin(): Canvas {
+  const c = new Canvas(48, 48)
+  const pin = union(circle(24, 19, 13), polygon([[12.8, 25.5], [24, 44], [35.2, 25.5]]))
+  draw(c, minus(pin, circle(24, 19, 5.2)), hex(WHITE))
+  return c
+}
+
+/** The kind badge on a card's top right corner: photo set or video. */
+function kindBadge(kind: 'photo' | 'video'): Canvas {
+  const c = new Canvas(60, 60)
+  draw(c, roundRect(0, 0, 60, 60, 14), SHADE)
+  const white = hex(WHITE)
+  if (kind === 'video') {
+    draw(c, polygon([[23, 17], [23, 43], [44, 30]]), white)
+  } else {
+    draw(c, minus(roundRect(13, 16, 34, 28, 5), roundRect(17, 20, 26, 20, 2.5)), white)
+    draw(c, polygon([[17, 40], [26, 29], [32, 35], [36, 31], [43, 40]]), white)
+    draw(c, circle(36, 25.5, 2.8), white)
+  }
+  return c
+}
+
+/** The centred mark over a video's or a blog's picture. */
+function centreMark(kind: 'play' | 'blog'): Canvas {
+  const c = new Canvas(96, 96)
+  draw(c, circle(48, 48, 46), SHADE)
+  draw(c, minus(circle(48, 48, 46), circle(48, 48, 42)), hex(WHITE, 0.85))
+  const white = hex(WHITE)
+  if (kind === 'play') {
+    draw(c, polygon([[39, 30], [39, 66], [68, 48]]), white)
+  } else {
+    const page = roundRect(31, 25, 34, 46, 5)
+    const lines = union(...[36, 44, 52, 60].map((y, i) => polyline([[38, y], [i === 3 ? 50 : 58, y]], 3.4)))
+    draw(c, minus(page, lines), white)
+  }
+  return c
+}
+
+/** The speaker over a notice advert, with two sound waves. */
+function speaker(): Canvas {
+  const c = new Canvas(120, 120)
+  const body = hex('#FFA726')
+  draw(c, roundRect(14, 46, 20, 30, 5), body)
+  draw(c, polygon([[30, 48], [74, 24], [74, 98], [30, 74]]), body)
+  draw(c, ellipse(74, 61, 7, 37), hex('#FB8C00'))
+  draw(c, polyline([[36, 76], [44, 100]], 9), body)
+  draw(c, polyline(arcPoints(80, 61, 22, -0.7, 0.7, 16), 6), hex('#FFB74D'))
+  draw(c, polyline(arcPoints(80, 61, 34, -0.6, 0.6, 20), 6), hex('#FFCC80'))
+  return c
+}
+
 export interface Picture {
   path: string
   make: () => Uint8Array
@@ -624,6 +700,15 @@ export const PICTURES: Picture[] = [
   { path: 'images/logo.jpg', make: jpg(() => logo(GREEN, 'N', 240), WHITE) },
   { path: 'images/logintxt.png', make: png(loginTitle) },
   { path: 'images/dl_bg.jpg', make: jpg(loginBackground, '#FFF4D7') },
+  { path: 'images/icon_p.png', make: png(() => kindBadge('photo')) },
+  { path: 'images/icon_v.png', make: png(() => kindBadge('video')) },
+  { path: 'images/icon_like.png', make: png(() => likeIcon(GREY, false)) },
+  { path: 'images/icon_likeon.png', make: png(() => likeIcon('#FF4D5A', true)) },
+  { path: 'images/icon_comment.png', make: png(commentIcon) },
+  { path: 'images/icon_location.png', make: png(locationPin) },
+  { path: 'images/icon_play.png', make: png(() => centreMark('play')) },
+  { path: 'images/icon_blog.png', make: png(() => centreMark('blog')) },
+  { path: 'images/laba2.png', make: png(speaker) },
 ]
 
 function main() {

@@ -3,6 +3,7 @@
 import { createServicesData, type ServicesData } from './data'
 import { createShellState, type ShellState } from './ops/shell'
 import { createBetaState, type BetaState } from './ops/beta'
+import { createFeedState, type FeedState } from './ops/feed'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
@@ -61,6 +62,8 @@ export interface StandinState {
   shell: ShellState
   /** Closed-beta invitation codes and each device's applications. */
   beta: BetaState
+  /** Adverts switched per account, and the share statistics received. */
+  feed: FeedState
 }
 
 export function createState(): StandinState {
@@ -73,5 +76,6 @@ export function createState(): StandinState {
     queue: { rejectPublish: false, failCredentials: false, failTips: false, tips: ['感谢分享，旅途中的光影被更多人看见', '作品已发布，去看看大家的点赞吧'], loseReply: [], published: [] },
     shell: createShellState(),
     beta: createBetaState(),
+    feed: createFeedState(),
   }
 }

@@ -7,8 +7,9 @@ import * as shell from './ops/shell'
 import * as queue from './ops/queue'
 import * as beta from './ops/beta'
 import * as feedback from './ops/feedback'
+import * as feed from './ops/feed'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -12,7 +12,9 @@ import * as push from './push/browser'
 import * as chat from './chat/browser'
 import * as plugins from './plugins/browser'
 import * as media from './media/browser'
+import * as share from './share/browser'
+import * as location from './location/browser'
 
 export function installBrowserPlatform() {
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media]) c.installBrowser()
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media, share, location]) c.installBrowser()
 }

@@ -13,6 +13,8 @@ import * as push from './push/fake'
 import * as chat from './chat/fake'
 import * as plugins from './plugins/fake'
 import * as media from './media/fake'
+import * as share from './share/fake'
+import * as location from './location/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -32,6 +34,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     chat: chat.installFake(options),
     plugins: plugins.installFake(options),
     media: media.installFake(),
+    share: share.installFake(),
+    location: location.installFake(),
   }
 }
 

@@ -8,6 +8,7 @@ import * as publishApi from './publishApi'
 import * as cityApi from './cityApi'
 import * as accountApi from './accountApi'
 import * as betaApi from './betaApi'
+import * as shareApi from './shareApi'
 import * as feedbackApi from './feedbackApi'
 
 /** How a row is called and what its body must be. No entry: a record operation. */
@@ -264,6 +265,12 @@ const AREA_MODULES: typeof MODULES = [
       ['checkBetaTestAuth', '/app/betatest/checkBetaTestAuth'],
       ['enterBetaCode', '/app/betatest/enterBetaCode'],
     ],
+  },
+  {
+    name: 'shareApi',
+    module: shareApi,
+    wrapper: 'main',
+    rows: [['shareSubmit', '/app/gallery/sharesubmit', fixed('id=12&shareWay=4&statisticsSourceType=1&statisticsSourceProject=101', { id: 12, shareWay: '4', ...shareApi.SHARE_SOURCE })]],
   },
   {
     name: 'feedbackApi',

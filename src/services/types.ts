@@ -70,3 +70,51 @@ export interface AccountRecord {
   alliance_info?: AllianceSummary
   msg: string
 }
+
+/**
+ * A work as lists and cards read it (the home feed, search, a user's works, the goods-link and
+ * guide-link pages). Every field may be missing; cards show nothing for an absent one.
+ */
+export interface WorkListItem {
+  /** Compared as number or text. */
+  id?: number | string
+  /** Cover picture at the width the list asked for (`picSize`). */
+  pic?: string
+  /** 1 photo set, 2 video, 3 blog; compared as number or text. */
+  category?: number | string
+  /** 3: a work submitted to a live activity. */
+  activity_type?: number | string
+  title?: string
+  description?: string
+  account_id?: number | string
+  account_nickname?: string
+  account_avatar?: string
+  account_level_icon?: string
+  alliance_info?: AllianceSummary | Record<string, never> | null
+  is_follow?: number
+  is_like?: number
+  like_num?: number | string
+  is_collect?: number
+  collect_num?: number | string
+  comment_num?: number | string
+  /** Empty hides the address chip. */
+  address?: string
+  /** Cover size (a user's works list). */
+  width?: number | string
+  height?: number | string
+  /** Recommendation grade: "1" 星推, "2" 首推, "3" 精推. */
+  order_flag?: number | string
+  /** Review state: 0 under review, 2 rejected. */
+  is_public?: number | string
+  /** Cover size (goods-link and guide-link rows). */
+  pic_width?: number | string
+  pic_height?: number | string
+  lat?: number | string
+  lng?: number | string
+  city_name?: string
+  /** Link rows of the goods-link and guide-link pages carry these in place of id, author and city. */
+  gallery_id?: number | string
+  nickname?: string
+  avatar?: string
+  city_address?: string
+}

@@ -5,6 +5,8 @@ import { findRoute, isTabRoute } from '@/config/routes'
 import { pageTable } from '@/config/pages'
 import { installPagesDriver, setInitialHashRoute } from './index'
 import { PageStack } from './stack'
+import { installLayoutDriver } from './layout'
+import { BrowserLayout } from './layoutBrowser'
 
 const ENTRY = '/' + pageTable.app.entryPagePath
 
@@ -91,6 +93,7 @@ export function installBrowser() {
       p?.catch(() => undefined)
     },
   })
+  installLayoutDriver(new BrowserLayout())
   sessionTag = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
   setInitialHashRoute(nonEntryRouteOfHash(location.hash))
   stack.onChange(mirror)

@@ -1,6 +1,8 @@
 import type { TestPlatformOptions } from '../testing-options'
 import { installPagesDriver, type NavigationKind } from './index'
 import { PageStack, type PageInstance } from './stack'
+import { installLayoutDriver } from './layout'
+import { LayoutFake } from './layoutFake'
 
 export interface NavigationCall {
   kind: NavigationKind
@@ -16,6 +18,8 @@ export class PagesFake {
   readonly stack = new PageStack({ onExit: () => (this.exits += 1) })
   readonly calls: NavigationCall[] = []
   readonly appBadges: number[] = []
+  /** Element sizes and picture sizes, scripted by the test. */
+  readonly layout = new LayoutFake()
   exits = 0
 
   onCall(kind: NavigationKind, url: string) {
@@ -69,5 +73,6 @@ export class PagesFake {
 export function installFake(_options: TestPlatformOptions = {}) {
   const fake = new PagesFake()
   installPagesDriver(fake)
+  installLayoutDriver(fake.layout)
   return fake
 }

@@ -7,6 +7,8 @@ import type { HookName, NavigationKind, PageInfo, PageInstance, PageStack } from
 
 export type { PageInfo, PageInstance, NavigationKind, StackChange } from './stack'
 export { PageStack, parseUrl, setPageHookErrorReporter } from './stack'
+export { installLayoutDriver, getWindowWidth, upx2px, queryElementRect, getPictureSize } from './layout'
+export type { ElementRect, PictureSize, LayoutDriver } from './layout'
 
 export interface PagesDriver {
   readonly stack: PageStack

@@ -5,6 +5,7 @@ import { ACTIVITIES, CITIES, SCAN_CODES } from '../../data/catalog'
 import { coverUrl } from '../../data/works'
 import { given, num, paged, signedIn, userById, workById } from './util'
 import { nowSec } from '../../clock'
+import { advertsOf } from '../feed'
 
 const cityRows = () => CITIES.map(({ id, name, pinyin_abbr }) => ({ id, name, pinyin_abbr }))
 
@@ -12,14 +13,14 @@ export const main = {
   // adverts the signed-in user did not ask to stop seeing
   '/app/popups/list': (ctx: OpContext) => {
     const data = ctx.state.services
-    const list = data.popups.filter((p) => !data.popupsDismissed.has(`${ctx.accountId}:${p.id}`))
+    const list = advertsOf(ctx).filter((p) => !data.popupsDismissed.has(`${ctx.accountId}:${p.id}`))
     return paged(list, ctx.body)
   },
 
   '/app/popups/logSubmit': (ctx: OpContext) => {
     const data = ctx.state.services
     const id = num(ctx.body.id)
-    if (!data.popups.some((p) => p.id === id)) throw new OpError('广告不存在')
+    if (!advertsOf(ctx).some((p) => p.id === id)) throw new OpError('广告不存在')
     data.posted.popupLogs.push({ account_id: ctx.accountId, id, log_type: String(ctx.body.log_type ?? '') })
     if (String(ctx.body.log_type) === '3') data.popupsDismissed.add(`${ctx.accountId}:${id}`)
     return noData()
