@@ -1,20 +1,91 @@
-// Publishing through the background queue against the stand-ins on loopback: a 20-picture
-// photo set and a 50 MB video, with the video's throughput against one plain PUT of the
-// same bytes. Run with `npm run bench`.
+// The background publish queue against the stand-ins. In Node with the test platform's fakes
+// (in-memory SQLite, files and storage): a photo set on loopback, its time beyond the
+// transfers and the queue's designed waits split by kind; a video on loopback with where its
+// multipart upload spends its time; the video path again over a shaped link (a throttling
+// proxy) against one plain PUT of the same bytes. Then the photo set in Chromium on the
+// browser drivers (SQLite in a Worker on OPFS, XHR), the path the app really takes.
+// Run with `npm run bench`. Settings: BENCH_PICTURES, BENCH_PICTURE_BYTES, BENCH_VIDEO_BYTES
+// (loopback), BENCH_SHAPED_VIDEO_BYTES, BENCH_LINK_MBIT, BENCH_LINK_RTT_MS, BENCH_SHAPED=0 and
+// BENCH_BROWSER=0 to leave a part out, BENCH_BROWSER_PICTURES, CHROME_PATH.
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { patternBytes } from '../e2e/pattern'
+import { startShapedLink } from './throttle'
+import { photoSetFigures, Timeline, timedTimers, type Kind, type PhotoSetFigures } from './timeline'
+import { runBrowserPhotoSet } from './chromium'
 
-const PICTURES = Number(process.env.BENCH_PICTURES || 20)
-const PICTURE_BYTES = Number(process.env.BENCH_PICTURE_BYTES || 2 * 1024 * 1024)
-const VIDEO_BYTES = Number(process.env.BENCH_VIDEO_BYTES || 50 * 1024 * 1024)
+const MB = 1024 * 1024
+const num = (name: string, fallback: number) => Number(process.env[name] || fallback)
+const PICTURES = num('BENCH_PICTURES', 20)
+const PICTURE_BYTES = num('BENCH_PICTURE_BYTES', 2 * MB)
+const VIDEO_BYTES = num('BENCH_VIDEO_BYTES', 50 * MB)
+const SHAPED_VIDEO_BYTES = num('BENCH_SHAPED_VIDEO_BYTES', 20 * MB)
+const LINK_MBIT = num('BENCH_LINK_MBIT', 20)
+const LINK_RTT_MS = num('BENCH_LINK_RTT_MS', 40)
+const SHAPED = process.env.BENCH_SHAPED !== '0'
+const BROWSER = process.env.BENCH_BROWSER !== '0'
+const BROWSER_PICTURES = num('BENCH_BROWSER_PICTURES', PICTURES)
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
-const mbps = (bytes: number, millis: number) => `${(bytes / 1024 / 1024 / (millis / 1000)).toFixed(1)} MB/s`
+const ms1 = (n: number) => `${n.toFixed(1)} ms`
+const mbs = (bytes: number, millis: number) => `${(bytes / MB / (millis / 1000)).toFixed(1)} MB/s`
+const mbit = (bytes: number, millis: number) => `${((bytes * 8) / 1e6 / (millis / 1000)).toFixed(1)} Mbit/s`
+const pct = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} %`
+
+type Row = [string, string]
+function table(title: string, rows: Row[]) {
+  const width = Math.max(...rows.map((r) => r[0].length))
+  console.log(`\n${title}`)
+  for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)
+}
+
+/** One exchange of the app with a server, as the bench's net driver saw it. */
+interface Exchange {
+  kind: 'request' | 'upload'
+  url: string
+  stage?: string
+  start: number
+  /** When the HTTP client was handed the finished request. */
+  sent?: number
+  end?: number
+}
+
+/** One request as the stand-in server handled it. */
+interface Handled {
+  stage: string
+  start: number
+  end: number
+}
+
+/** The photo-set rows of a report, from the figures of one run. */
+function photoSetRows(label: string, f: PhotoSetFigures): Row[] {
+  const beyond = f.total - f.split.transfer - f.split.wait
+  const waits = Object.entries(f.waits)
+    .map(([d, n]) => `${n} x ${d} ms`)
+    .join(' + ')
+  return [
+    [`photo set, ${f.pictures} x ${(f.pictureBytes / MB).toFixed(1)} MB, ${label}: queued to published`, ms(f.total)],
+    ['  transfers (the picture uploads)', ms(f.split.transfer)],
+    [`  designed waits, ${waits || 'none'} (a write-back per picture, one for the finished row)`, ms(f.split.wait)],
+    ['  beyond transfers and designed waits', `${ms(beyond)}  = ${ms1(beyond / f.pictures)} per picture`],
+    ['    credential, publish and tip requests', `${ms(f.split.request)}  (${ms1(f.split.request / f.pictures)} per picture)`],
+    ['    database statements (none of the above running)', `${ms(f.split.database)}  (${ms1(f.split.database / f.pictures)} per picture)`],
+    ['    timers firing after their delay', `${ms(f.split.late)}  (${ms1(f.split.late / f.pictures)} per picture)`],
+    ['    queue code, events and storage on the event loop', `${ms(f.split.code)}  (${ms1(f.split.code / f.pictures)} per picture)`],
+    ['  a picture\'s own cycle, its step to its write-back, beyond its transfer (median)', ms1(f.cycle)],
+    ['  database statements run, all told', `${f.statements} (${(f.statements / f.pictures).toFixed(1)} per picture), ${ms1(f.databaseBusy / f.pictures)} busy per picture`],
+  ]
+}
 
 async function main() {
-  // The stand-ins first, on a free port; their own addresses must name that port.
+  const { DELAY } = await import('../src/app/queueCore')
+  const timeline = new Timeline()
+  const designed = new Set<number>(Object.values(DELAY))
+  const realTimeout = globalThis.setTimeout
+  globalThis.setTimeout = timedTimers(realTimeout, designed, timeline)
+
+  // The stand-ins on a free port; their own addresses must name that port.
   const probe = serve({ fetch: () => new Response('ok'), port: 0, hostname: '127.0.0.1' })
   await new Promise((r) => probe.once('listening', r))
   const port = (probe.address() as AddressInfo).port
@@ -22,146 +93,231 @@ async function main() {
   process.env.STANDIN_PORT = String(port)
   const { createStandins } = await import('../standins/app')
   const standins = createStandins()
-  const server = serve({ fetch: standins.app.fetch, port, hostname: '127.0.0.1' })
+  const handled: Handled[] = []
+  const server = serve({
+    fetch: async (req: Request, env: unknown) => {
+      const start = performance.now()
+      const res = await standins.app.fetch(req, env)
+      handled.push({ stage: req.headers.get('x-upyun-multi-stage') ?? (req.method === 'PUT' ? 'plain' : req.method), start, end: performance.now() })
+      return res
+    },
+    port,
+    hostname: '127.0.0.1',
+  })
   await new Promise((r) => server.once('listening', r))
-  const origin = `http://127.0.0.1:${port}`
-
-  // The app's addresses default to the usual stand-in origin; send them to this one.
-  const loopback = (req: Request) => {
-    if (!req.url.startsWith(APP_ORIGIN)) return fetch(req)
-    return fetch(new Request(origin + req.url.slice(APP_ORIGIN.length), req), { duplex: 'half' } as RequestInit)
-  }
+  const standinOrigin = `http://127.0.0.1:${port}`
 
   const { installTestPlatform } = await import('../src/platform/testing')
-  const { installNetDriver } = await import('../src/platform/net')
+  const { installNetDriver, request } = await import('../src/platform/net')
   const { createFetchDriver } = await import('../src/platform/net/fetchDriver')
-  installTestPlatform({ platform: 'web' })
-  const driver = createFetchDriver(loopback)
-  const transfers: number[] = []
+  const platform = installTestPlatform({ platform: 'web' })
+
+  // The database: every call of the SQLite service is timed.
+  const sqlite = platform.sqlite as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>
+  let statements = 0
+  for (const m of ['isOpen', 'open', 'close', 'execute', 'select']) {
+    const call = sqlite[m].bind(sqlite)
+    sqlite[m] = (...a: unknown[]) => {
+      if (m === 'execute' || m === 'select') statements++
+      return timeline.time('database', () => call(...a))
+    }
+  }
+
+  // The network: the app's addresses go to the stand-ins, directly or over the shaped link.
+  let target = standinOrigin
+  const exchanges: Exchange[] = []
+  let current: Exchange | undefined
+  const driver = createFetchDriver((req) => {
+    if (current) current.sent = performance.now()
+    return fetch(req)
+  })
+  const toTarget = (url: string) => (url.startsWith(APP_ORIGIN) ? target + url.slice(APP_ORIGIN.length) : url)
+  const track = <T>(x: Exchange, kind: Kind, run: () => Promise<T>): Promise<T> => {
+    exchanges.push(x)
+    current = x
+    try {
+      const p = timeline.time(kind, run)
+      const done = () => (x.end = performance.now())
+      p.then(done, done)
+      return p
+    } finally {
+      current = undefined
+    }
+  }
   installNetDriver({
-    request: driver.request,
-    downloadFile: driver.downloadFile,
+    request(opts) {
+      const stage = opts.header?.['X-Upyun-Multi-Stage']
+      const x: Exchange = { kind: 'request', url: opts.url, stage, start: performance.now() }
+      // the parts of a video are its transfer; other requests are the queue's own
+      return track(x, stage ? 'transfer' : 'request', () => driver.request({ ...opts, url: toTarget(opts.url) }))
+    },
     uploadFile(opts) {
-      const t0 = performance.now()
-      const task = driver.uploadFile(opts)
-      task.result.then(
-        () => transfers.push(performance.now() - t0),
-        () => transfers.push(performance.now() - t0),
-      )
+      const x: Exchange = { kind: 'upload', url: opts.url, start: performance.now() }
+      exchanges.push(x)
+      current = x
+      const task = driver.uploadFile({ ...opts, url: toTarget(opts.url) })
+      current = undefined
+      const start = x.start
+      const done = () => {
+        x.end = performance.now()
+        timeline.add('transfer', start, x.end)
+      }
+      task.result.then(done, done)
       return task
     },
+    downloadFile: (opts) => driver.downloadFile({ ...opts, url: toTarget(opts.url) }),
   })
 
   const { $emit, $on } = await import('../src/platform/events')
   const { writeFile } = await import('../src/platform/files')
-  const { insertSql, newTable } = await import('../src/utils/sqlDatabase')
-  const { setStorage } = await import('../src/utils/storage')
+  const { insertRow, prepareQueue, queueHost, queuePhotoSet } = await import('./photoSet')
   const { registerQueueHandlers } = await import('../src/app/publishQueue')
   const rest = await import('../src/app/upyunRest')
-  const { request } = await import('../src/platform/net')
   const { STORAGE_REST } = await import('../standins/settings')
   const { passwordMd5 } = await import('../standins/storageRest')
 
-  setStorage('prodTokens', 'demo-token-1')
-  setStorage('userInfo', { id: 1, nickname: 'bench' })
-  await newTable('up_picture')
-  const host = {
-    globalData: { id: 0, gid: 0, cid: '', progress: 0, vlogprogress: 0, uploadType: '', indexprogress: 0 },
-    show: { isload: false },
-    taskProgress: { id: 0, gid: 0, cid: '', progress: 0 },
-    uploadTask: null,
-    vlogloadTask: null,
-    setVlogProgressState(p: unknown) {
-      host.globalData.vlogprogress = Number(p) || 0
-    },
-    resetVlogProgressState() {
-      host.globalData.vlogprogress = 0
-    },
-  }
-  registerQueueHandlers(host)
+  await prepareQueue()
+  registerQueueHandlers(queueHost())
   let onPublished: (() => void) | null = null
   $on('successUpload', (p: { isok?: boolean }) => {
     if (p?.isok) onPublished?.()
   })
   /** Resolves with the time the queue reports the next work published. */
   const nextPublish = () => new Promise<number>((resolve) => (onPublished = () => resolve(performance.now())))
-  const insert = (datas: unknown, type: number) =>
-    new Promise<void>((resolve, reject) => {
-      void insertSql({ table: 'up_picture', data: { datas: JSON.stringify(datas), isup: '0', type: String(type), uptime: String(Date.now()) }, success: () => resolve(), fail: reject })
-    })
 
   // 1. the photo set
-  const picsData = []
-  for (let i = 0; i < PICTURES; i++) {
-    const path = `_doc/plog_draft/bench_${i}.jpg`
-    await writeFile(path, patternBytes(PICTURE_BYTES, i + 1))
-    picsData.push({ id: i + 1, cid: `${Date.now()}${i}`, src: path, v_src: path, isup: '0', certificateData: { hash: `h${i}` } })
-  }
-  await insert({ title: 'bench set', description: '', activityId: '0', picNum: PICTURES, picsData, priceData: [] }, 1)
+  await queuePhotoSet(PICTURES, PICTURE_BYTES)
+  const statementsBefore = statements
   const setPublished = nextPublish()
   const setStart = performance.now()
   $emit('galleryStartUpload', 'plog')
-  const setTotal = (await setPublished) - setStart
-  const transferTotal = transfers.reduce((a, b) => a + b, 0)
-  const perPicture = (setTotal - transferTotal) / PICTURES
+  const setEnd = await setPublished
+  const nodeSet = photoSetFigures(timeline, setStart, setEnd, { pictures: PICTURES, pictureBytes: PICTURE_BYTES, statements: statements - statementsBefore })
 
-  // 2. the video, in parts through the REST interface
+  // 2. the video, in parts through the REST interface, then one plain PUT of the same bytes
+  const storedObject = (from: number) => {
+    const init = exchanges.slice(from).find((x) => x.stage === 'initiate')
+    if (!init) return undefined
+    const path = decodeURI(new URL(init.url).pathname.replace(/^\/storage/, ''))
+    return standins.state.storageFiles.get(path)?.bytes
+  }
+  const runVideo = async (bytes: Uint8Array, name: string) => {
+    await writeFile(`_doc/video/${name}`, bytes)
+    const from = exchanges.length
+    const handledFrom = handled.length
+    await insertRow({ title: 'bench video', description: '', activityId: '0', url: `_doc/video/${name}`, size: bytes.byteLength, tagsData: [], certificateData: { hash: 'v' } }, 2)
+    const published = nextPublish()
+    const start = performance.now()
+    $emit('galleryStartUpload')
+    const end = await published
+    const xs = exchanges.slice(from)
+    const init = xs.find((x) => x.stage === 'initiate')
+    const complete = xs.find((x) => x.stage === 'complete')
+    if (!init || complete?.end === undefined) throw new Error(`the ${bytes.byteLength}-byte video did not go up in parts`)
+    const credential = xs.find((x) => x.url.includes('/upload/'))
+    const stored = storedObject(from)
+    return {
+      total: end - start,
+      credential: credential?.end !== undefined ? credential.end - credential.start : 0,
+      preparing: init.start - (credential?.end ?? start),
+      parts: complete.end - init.start,
+      afterParts: end - complete.end,
+      requests: xs.filter((x) => x.stage),
+      handled: handled.slice(handledFrom).filter((h) => h.stage !== 'POST' && h.stage !== 'OPTIONS'),
+      intact: !!stored && Buffer.compare(Buffer.from(stored), Buffer.from(bytes)) === 0,
+    }
+  }
+  const plainPut = async (bytes: Uint8Array) => {
+    const uri = rest.objectUri(STORAGE_REST.bucket, `bench/plain-${Date.now()}.mp4`)
+    const date = rest.getGMTDate()
+    const start = performance.now()
+    const r = await request({
+      url: `${APP_ORIGIN}/storage${uri}`,
+      method: 'PUT',
+      header: { Date: date, 'X-Date': date, Authorization: rest.generateUpyunRestAuth(STORAGE_REST.operator, passwordMd5(), 'PUT', uri, date, bytes.byteLength) },
+      data: bytes,
+    })
+    if (r.statusCode !== 200) throw new Error(`plain PUT answered ${r.statusCode}`)
+    return performance.now() - start
+  }
+
   const video = patternBytes(VIDEO_BYTES, 99)
-  await writeFile('_doc/video/bench.mp4', video)
-  let partsStart = 0
-  let partsEnd = 0
-  installNetDriver({
-    request(opts) {
-      const stage = opts.header?.['X-Upyun-Multi-Stage']
-      if (stage === 'initiate') partsStart = performance.now()
-      const r = driver.request(opts)
-      if (stage === 'complete') r.then(() => (partsEnd = performance.now()), () => {})
-      return r
-    },
-    uploadFile: driver.uploadFile,
-    downloadFile: driver.downloadFile,
-  })
-  await insert({ title: 'bench video', description: '', activityId: '0', url: '_doc/video/bench.mp4', size: VIDEO_BYTES, tagsData: [], certificateData: { hash: 'v' } }, 2)
-  const videoPublished = nextPublish()
-  const videoStart = performance.now()
-  $emit('galleryStartUpload')
-  const videoTotal = (await videoPublished) - videoStart
-  const partsTime = partsEnd - partsStart
-  const stored = [...standins.state.storageFiles.entries()].find(([k]) => k.startsWith(`/${STORAGE_REST.bucket}/`) && k.endsWith('.mp4'))
-  const intact = !!stored && Buffer.compare(Buffer.from(stored[1].bytes), Buffer.from(video)) === 0
+  const loop = await runVideo(video, 'bench.mp4')
+  const loopPlain = await plainPut(video)
+  const parts = Math.ceil(VIDEO_BYTES / rest.PART_SIZE)
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+  const setUp = sum(loop.requests.map((x) => (x.sent ?? x.start) - x.start))
+  const serverOf = (stage: string) => sum(loop.handled.filter((h) => h.stage === stage).map((h) => h.end - h.start))
+  // cutting and signing happen inside the sender; timed here apart, as often as it does them
+  const apart = (times: number, fn: () => unknown) => {
+    const t = performance.now()
+    for (let i = 0; i < times; i++) fn()
+    return performance.now() - t
+  }
+  const buffer = video.buffer as ArrayBuffer
+  const cutting = apart(parts, () => rest.sliceArrayBuffer(buffer, 0, rest.PART_SIZE))
+  const signUri = rest.objectUri(STORAGE_REST.bucket, '2026/03/07/09_05_31_0123456789abcdef0123456789abcdef.mp4')
+  const signing = apart(parts + 2, () => rest.generateUpyunRestAuth(STORAGE_REST.operator, passwordMd5(), 'PUT', signUri, rest.getGMTDate(), rest.PART_SIZE))
 
-  // 3. the same bytes in one plain PUT
-  const uri = rest.objectUri(STORAGE_REST.bucket, 'bench/plain.mp4')
-  const date = rest.getGMTDate()
-  const plainStart = performance.now()
-  const plain = await request({
-    url: `${APP_ORIGIN}/storage${uri}`,
-    method: 'PUT',
-    header: { Date: date, 'X-Date': date, Authorization: rest.generateUpyunRestAuth(STORAGE_REST.operator, passwordMd5(), 'PUT', uri, date, VIDEO_BYTES) },
-    data: video,
-  })
-  const plainTime = performance.now() - plainStart
-  if (plain.statusCode !== 200) throw new Error(`plain PUT answered ${plain.statusCode}`)
+  // 3. over the shaped link
+  let shaped: { video: Awaited<ReturnType<typeof runVideo>>; plain: number } | undefined
+  if (SHAPED) {
+    const link = await startShapedLink({ mbit: LINK_MBIT, rttMs: LINK_RTT_MS, target: { host: '127.0.0.1', port } })
+    target = `http://127.0.0.1:${link.port}`
+    const bytes = patternBytes(SHAPED_VIDEO_BYTES, 7)
+    const v = await runVideo(bytes, 'shaped.mp4')
+    const plain = await plainPut(bytes)
+    shaped = { video: v, plain }
+    target = standinOrigin
+    await link.close()
+  }
 
-  const rows: Array<[string, string]> = [
-    [`photo set, ${PICTURES} x ${(PICTURE_BYTES / 1024 / 1024).toFixed(1)} MB: queued to published`, ms(setTotal)],
-    ['  transfers (sum of picture uploads)', ms(transferTotal)],
-    ['  per picture beyond its transfer', ms(perPicture)],
-    ['  of which the queue waits by design (write-back to next step)', ms(500)],
-    [`video, ${(VIDEO_BYTES / 1024 / 1024).toFixed(0)} MB: queued to published`, ms(videoTotal)],
-    ['  multipart upload (initiate to complete)', `${ms(partsTime)}  ${mbps(VIDEO_BYTES, partsTime)}`],
-    ['  one plain PUT of the same bytes', `${ms(plainTime)}  ${mbps(VIDEO_BYTES, plainTime)}`],
-    ['  multipart against plain PUT', `${((plainTime / partsTime) * 100).toFixed(0)} % of its throughput`],
-    ['  stored video byte-identical', intact ? 'yes' : 'NO'],
-  ]
-  const width = Math.max(...rows.map((r) => r[0].length))
-  console.log('\npublish queue on loopback')
-  for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`)
+  const rows: Row[] = photoSetRows('Node (in-memory SQLite fake)', nodeSet)
+  table('publish queue in Node, on loopback', rows)
+
+  table(`video on loopback, ${(VIDEO_BYTES / MB).toFixed(0)} MB in ${parts} parts of ${rest.PART_SIZE / MB} MB, at most ${rest.PARTS_IN_FLIGHT} in flight`, [
+    ['queued to published', ms(loop.total)],
+    ['  credential request', ms(loop.credential)],
+    ['  preparing: file look-up, stable copy, reading it into memory', ms(loop.preparing)],
+    ['  multipart upload (initiate to complete)', `${ms(loop.parts)}  ${mbs(VIDEO_BYTES, loop.parts)}`],
+    ['  publishing and tip', ms(loop.afterParts)],
+    [`inside the multipart upload, summed over its ${loop.requests.length} requests (up to ${rest.PARTS_IN_FLIGHT} at once)`, ''],
+    ['  cutting the parts from the bytes in memory (a copy each; timed apart)', ms1(cutting)],
+    ['  signing (MD5 of method, URI, date, length; timed apart)', ms1(signing)],
+    ['  HTTP client set-up before sending', ms1(setUp)],
+    ['  stand-in: initiate', ms1(serverOf('initiate'))],
+    ['  stand-in: parts (receiving the body, checking, keeping it)', ms1(serverOf('upload'))],
+    ['  stand-in: complete (assembling the object)', ms1(serverOf('complete'))],
+    ['one plain PUT of the same bytes', `${ms(loopPlain)}  ${mbs(VIDEO_BYTES, loopPlain)}`],
+    ['multipart against plain PUT', `${pct(loopPlain, loop.parts)} of its throughput`],
+    ['stored video byte-identical', loop.intact ? 'yes' : 'NO'],
+  ])
+
+  if (shaped) {
+    const v = shaped.video
+    table(`video over a shaped link (${LINK_MBIT} Mbit/s each way, ${LINK_RTT_MS} ms round trip), ${(SHAPED_VIDEO_BYTES / MB).toFixed(0)} MB`, [
+      ['queued to published', ms(v.total)],
+      ['  multipart upload (initiate to complete)', `${ms(v.parts)}  ${mbit(SHAPED_VIDEO_BYTES, v.parts)}`],
+      ['one plain PUT of the same bytes', `${ms(shaped.plain)}  ${mbit(SHAPED_VIDEO_BYTES, shaped.plain)}`],
+      ['multipart against plain PUT', `${pct(shaped.plain, v.parts)} of its throughput (target at least 90 %)`],
+      ['stored video byte-identical', v.intact ? 'yes' : 'NO'],
+    ])
+  }
+
+  if (BROWSER) {
+    const figures = await runBrowserPhotoSet({ pictures: BROWSER_PICTURES, pictureBytes: PICTURE_BYTES, standinOrigin })
+    if (figures) table('publish queue in Chromium, on loopback', photoSetRows('Chromium (SQLite in a Worker on OPFS)', figures))
+    else console.log('\nphoto set in Chromium: not run, no Chromium (set CHROME_PATH)')
+  }
+
   server.close()
-  if (!intact) process.exitCode = 1
+  globalThis.setTimeout = realTimeout
+  if (!loop.intact || (shaped && !shaped.video.intact)) process.exitCode = 1
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
-  process.exit(1)
-})
+main()
+  .then(() => process.exit())
+  .catch((err) => {
+    console.error(err instanceof Error ? err.stack : err)
+    process.exit(1)
+  })

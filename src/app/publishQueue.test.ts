@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { registerQueueHandlers } from './publishQueue'
-import { SELECT_FAILED, SELECT_FINISHED, SELECT_WAITING } from './queueCore'
+import { SELECT_FAILED, SELECT_FINISHED, SELECT_PENDING, SELECT_WAITING } from './queueCore'
 import {
   createTestHost,
   holdRequests,
@@ -49,6 +49,20 @@ describe('taking rows', () => {
       new Set(['UPDATE `up_picture` SET `id`=?,`datas`=?,`type`=?,`isup`=?,`uptime`=? WHERE `id`=?', 'DELETE FROM `up_picture` WHERE `id`=?']),
     )
     expect(await queueRows()).toEqual([])
+  })
+
+  it('looks for reopened rows only while a retry count is stored', async () => {
+    const w = await queueWorld()
+    vi.useFakeTimers()
+    const pendingLookUps = () => w.platform.sqlite.statements.filter((s) => s.sql === SELECT_PENDING).length
+    start()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pendingLookUps()).toBe(0)
+    setStorage('plogRetryRound', 1)
+    start()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pendingLookUps()).toBe(1)
+    expect(getStorage('plogRetryRound')).toBe(false)
   })
 
   it.each([

@@ -484,6 +484,8 @@ export class PublishQueue {
       return
     }
     if (!stored) {
+      // with no count stored there is nothing to remove, and so nothing to look up
+      if (!getStorage(PLOG_RETRY_ROUND)) return
       // A row a round reopened is on its way again (waiting or being published), not done:
       // its rounds still count, else a picture that always fails would be retried forever.
       let pending = false

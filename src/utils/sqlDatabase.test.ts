@@ -162,6 +162,14 @@ describe('the value cleaner', () => {
     expect(flzSql('{ "a": 1, "b": "ok" }')).toBe('{ "a": 1, "b": "ok" }')
   })
 
+  it.each([
+    ['a tag written as \\u escapes', '{"title":"\\u003cb\\u003et"}', '{"title":"t"}'],
+    ['an entity written as a \\u escape', '{"t":"a\\u0026amp;b"}', '{"t":"ab"}'],
+    ['an escape that hides nothing', '{"t":"\\u4eca\\u5929"}', '{"t":"\\u4eca\\u5929"}'],
+  ])('a JSON text with %s is cleaned as before', (_label, input, output) => {
+    expect(flzSql(input)).toBe(output)
+  })
+
   it('returns other values unchanged', () => {
     const rec = { a: '<b>' }
     expect(flzSql(rec)).toBe(rec)

@@ -295,6 +295,8 @@ const ENTITIES: [string, number][] = [
 ]
 const ENTITY_RULES = ENTITIES.map(([n, c]) => new RegExp(`&(?:${n}|#${c});`, 'i'))
 
+const MAY_NEED_CLEANING = /[<&]|\\u/
+
 function cleanText(text: string): string {
   let s = text.replace(HTML_TAG, '&lt;$1$2$3&gt;')
   s = s.replace(EVENT_ATTRIBUTE, '$1')
@@ -333,6 +335,9 @@ function parseStructure(text: string): unknown {
 export function flzSql<T>(value: T): T
 export function flzSql(value: unknown): unknown {
   if (typeof value !== 'string') return value
+  // every rule needs a "<" or "&", and a JSON text can only hide one in a \u escape; the
+  // queue writes its rows back after each picture, so most texts skip the parse
+  if (!MAY_NEED_CLEANING.test(value)) return value
   const structure = parseStructure(value)
   if (structure === undefined) return cleanText(value)
   const cleaned = cleanStrings(structure)

@@ -5,6 +5,27 @@ import { SqliteError, type SqlExecResult, type SqlRow, type SqlValue } from './i
 
 export type OpenDb = (name: string, path: string) => Database
 
+/**
+ * The worker is the only connection to its pool's files (the tab holds the pool's lock), so it
+ * keeps its file lock and page cache from one statement to the next instead of checking the
+ * file before each, and keeps its rollback journal (its header cleared) instead of making and
+ * removing it at every write. Each access-handle call is a round trip in the browser; this
+ * saves about half of them. Syncs and the journal itself stay, so writes are as durable.
+ */
+export const POOL_PRAGMAS: readonly string[] = ['PRAGMA locking_mode=EXCLUSIVE']
+
+/** Runs the tuning statements on a database just opened; one that fails leaves it as it was. */
+export function tuneConnection(db: Database, statements: readonly string[] = POOL_PRAGMAS): Database {
+  for (const sql of statements) {
+    try {
+      db.exec(sql)
+    } catch (e) {
+      console.warn('a database tuning statement failed', sql, e)
+    }
+  }
+  return db
+}
+
 /** The service's name of each engine call, as failures report it. */
 export const CALL_NAMES = { open: 'openDatabase', close: 'closeDatabase', execute: 'executeSql', select: 'selectSql' } as const
 

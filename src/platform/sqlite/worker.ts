@@ -3,7 +3,7 @@
 // released together when the tab goes away.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { CALL_NAMES as ENGINE_CALLS, SqliteEngine, failure } from './engine'
+import { CALL_NAMES as ENGINE_CALLS, SqliteEngine, failure, tuneConnection } from './engine'
 import { LOCK_NAME, type WorkerMessage, type WorkerRequest } from './protocol'
 
 interface WorkerScope {
@@ -75,7 +75,7 @@ function start(): Promise<Ready> {
   ready ??= locked.then(async () => {
     const sqlite3 = await sqlite3InitModule()
     const pool = await installPool(sqlite3)
-    const engine = new SqliteEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(poolFile(name)))
+    const engine = new SqliteEngine(sqlite3, (name) => tuneConnection(new pool.OpfsSAHPoolDb(poolFile(name))))
     return { engine, pool }
   })
   // a failed start is tried again by the next call
