@@ -4,13 +4,14 @@ import { ref } from 'vue'
 import { envConfig } from '@/config/env'
 import { onUnload, redirectTo } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
+import { failureText as messageOf } from '@/utils/failureText'
 
 export const betaPicture = (name: string) => envConfig.CDN_IMAGE + name
 
 /** Every way out of the gate: the login page with the device's id (possibly empty). */
 export const loginUrl = (cid: string) => '/pages/login/login?cid=' + encodeURIComponent(cid)
 
-export const messageOf = (err: unknown) => (typeof err === 'string' ? err : err instanceof Error ? err.message : '')
+export { messageOf }
 
 export function toast(title: string) {
   if (title) showToast({ title, icon: 'none' })

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { getStorage, setStorage } from '@/utils/storage'
+import { failureText } from '@/utils/failureText'
 
 export type SwitchField = 'message_set' | 'follow_fans_set' | 'plog_collect_set'
 type SwitchValue = '1' | '0'
@@ -10,12 +11,7 @@ type SwitchValue = '1' | '0'
 /** On when the stored value is 1, as text or number. */
 export const isOn = (v: unknown): boolean => v !== null && v !== '' && Number(v) === 1
 
-/** The text of a rejection: the server's message, or the `msg` of a record. */
-export function failureText(err: unknown): string {
-  if (typeof err === 'string') return err
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
+export { failureText }
 
 /**
  * One switch. A change is sent at once and the switch is inert until the reply; on success the
