@@ -15,13 +15,24 @@ export async function openHarness(page: Page, file: string, ready?: { timeout: n
 export const callHarness = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
   page.evaluate(([n, a]) => (window as any).__harness[n as string](...(a as unknown[])), [name, args] as const)
 
-/** Before the app loads: the privacy dialog accepted and the demo user signed in. */
-export const signedIn = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('__privacyAccepted', 'true')
-    localStorage.setItem('prodTokens', JSON.stringify('demo-token-1'))
-    localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: 'Demo' }))
-  })
+/** Set in the tab's session once `signedIn` has signed in; removing it signs in again at the next load. */
+export const SIGNED_IN_FLAG = '__signedIn'
+
+/**
+ * Before the app loads: the privacy dialog accepted and the demo user signed in. `token`: a
+ * sign-in of the test's own; `once`: only the tab's first load, later loads keep what the app made of the keys.
+ */
+export const signedIn = (page: Page, { token = 'demo-token-1', once = false } = {}) =>
+  page.addInitScript(
+    ([t, first, flag]) => {
+      if (first && sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      localStorage.setItem('__privacyAccepted', 'true')
+      localStorage.setItem('prodTokens', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: 'Demo' }))
+    },
+    [token, once, SIGNED_IN_FLAG] as const,
+  )
 
 /** The frame of a live page of the stack, by its route without the leading "/". */
 export const frame = (page: Page, route: string) => page.locator(`[data-testid="page-frame"][data-route="${route}"]`)

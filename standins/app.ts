@@ -8,6 +8,7 @@ import { createState, type StandinState } from './state'
 import { buildTables } from './tables'
 import { nowSec } from './clock'
 import { mountAll } from './mounts'
+import { chaosKindOf, chaosResponse, type Envelope } from './chaos'
 
 const SUCCESS: Record<ServerName, number> = { main: 0, common: 100000, ops: 100000 }
 
@@ -54,17 +55,20 @@ export function createStandins(): Standins {
       if (!auth.ok) return c.json(envelope(40001, auth.msg || 'signature rejected'))
       const body = qs.parse(raw, { depth: 10, arrayLimit: 1000, parameterLimit: 10000 }) as Record<string, any>
       state.received.push({ server, path, body })
-      const handler = tables[server][path]
-      if (!handler) return c.json(envelope(40400, `stand-in: no operation at ${path}`))
       const token = decodeToken(headers['auth-token'] ?? '')
+      // a signing fault is answered as it is; everything after it may be malformed on purpose
+      const chaos = chaosKindOf(state, token)
+      const reply = (env: Envelope) => (chaos ? chaosResponse(chaos, env) : c.json(env))
+      const handler = tables[server][path]
+      if (!handler) return reply(envelope(40400, `stand-in: no operation at ${path}`))
       const accountId = state.tokens.get(token) ?? null
       try {
         const out = await handler({ body, raw, state, accountId, server, headers })
-        if (out && typeof out === 'object' && MSG in (out as object)) return c.json(envelope(SUCCESS[server], String((out as any)[MSG])))
-        return c.json(envelope(SUCCESS[server], 'success', out ?? null))
+        if (out && typeof out === 'object' && MSG in (out as object)) return reply(envelope(SUCCESS[server], String((out as any)[MSG])))
+        return reply(envelope(SUCCESS[server], 'success', out ?? null))
       } catch (err) {
-        if (err instanceof OpError) return c.json(envelope(err.code, err.message))
-        return c.json(envelope(50000, err instanceof Error ? err.message : String(err)))
+        if (err instanceof OpError) return reply(envelope(err.code, err.message))
+        return reply(envelope(50000, err instanceof Error ? err.message : String(err)))
       }
     })
   }

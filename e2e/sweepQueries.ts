@@ -1,0 +1,30 @@
+// The demo query of each route that needs one to show anything real; the malformed-reply
+// sweep (sweep.e2e.ts) opens every other built route without a query. A page built later
+// that reads its query adds its line here.
+import { createServicesData } from '../standins/data'
+import { DEMO_BETA_CODE } from '../standins/ops/beta'
+import { STANDIN_ORIGIN } from './fixtures'
+
+const DEVICE = 'sweep-device'
+const reportedWork = createServicesData().works.find((w) => w.account_id === 2 && w.is_public === 1)!
+
+export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
+  'pages/login/login': { cid: DEVICE },
+  'pages/beta/index': { cid: DEVICE },
+  'pages/beta/apply': { cid: DEVICE },
+  'pages/beta/logs': { cid: DEVICE },
+  'pages/beta/approved': { id: '100', cid: DEVICE },
+  'pages/beta/result': { code: DEMO_BETA_CODE, ustr: '2026-03-01 10:00:00', estr: '2026-06-01 10:00:00', cid: DEVICE },
+  'pages/feedback/detail': { id: '100' },
+  'pages/set/protocol': { type: 'service' },
+  'pages/set/setreport': { aid: '2', gid: String(reportedWork.id) },
+  'pages/scan/index': { code: 'nubra-qr-editor' },
+  'pages/common/web-view': { url: `${STANDIN_ORIGIN}/h5/pages/gallery/detail?id=${reportedWork.id}` },
+}
+
+/** The address the sweep opens a route at: "/pages/a/b?x=1". */
+export function sweepUrl(route: string): string {
+  const q = SWEEP_QUERIES[route]
+  const query = Object.entries(q ?? {}).map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+  return '/' + route + (query.length ? '?' + query.join('&') : '')
+}
