@@ -10,6 +10,8 @@ const { app, state } = createStandins()
 // STANDIN_BETA=closed: only devices with an invitation code (or listed as admitted) get past the gate
 if (process.env.STANDIN_BETA === 'closed') state.shell.beta.open = false
 mountTestControl(app, state)
+const { mountFeedTestControl } = await import('./ops/feedList')
+mountFeedTestControl(app, state)
 // STANDIN_CHAOS=<kind>: every operation answers malformed (the kinds are listed in standins/chaos.ts)
 const { mountChaosControl } = await import('./chaos')
 mountChaosControl(app, state, process.env.STANDIN_CHAOS)

@@ -4,6 +4,7 @@ import { createServicesData, type ServicesData } from './data'
 import { createShellState, type ShellState } from './ops/shell'
 import { createBetaState, type BetaState } from './ops/beta'
 import { createFeedState, type FeedState } from './ops/feed'
+import { createFeedListState, type FeedListState } from './ops/feedList'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
@@ -64,6 +65,8 @@ export interface StandinState {
   beta: BetaState
   /** Adverts switched per account, and the share statistics received. */
   feed: FeedState
+  /** Switches that make the feed's like and collect requests fail. */
+  feedList: FeedListState
 }
 
 export function createState(): StandinState {
@@ -77,5 +80,6 @@ export function createState(): StandinState {
     shell: createShellState(),
     beta: createBetaState(),
     feed: createFeedState(),
+    feedList: createFeedListState(),
   }
 }

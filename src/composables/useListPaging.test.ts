@@ -96,6 +96,26 @@ describe('list paging', () => {
     expect(p.total.value).toBe(1)
   })
 
+  it('clear forgets the rows, asks for nothing and drops the reply on its way; the next load asks page 1', async () => {
+    const d = deferredFetch()
+    const p = useListPaging<Row>({ fetch: d.fetch, limit: 2 })
+    void p.loadMore()
+    d.pending[0].resolve({ list: [{ id: 1 }, { id: 2 }], total: 5 })
+    await vi.waitFor(() => expect(p.page.value).toBe(1))
+    void p.loadMore()
+    p.clear()
+    expect([p.list.value, p.total.value, p.page.value, p.state.value]).toEqual([[], 0, 0, 'idle'])
+    d.pending[1].resolve({ list: [{ id: 3 }, { id: 4 }], total: 5 })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(p.list.value).toEqual([])
+    void p.loadMore()
+    expect(d.pending.map((x) => x.page)).toEqual([1, 2, 1])
+    // a row seen before the clear is new again
+    d.pending[2].resolve({ list: [{ id: 1 }], total: 1 })
+    await vi.waitFor(() => expect(p.list.value.map((r) => r.id)).toEqual([1]))
+  })
+
   it('a failure shows the message, keeps the rows and asks for the same page again', async () => {
     const fetch = vi
       .fn<(page: number) => Promise<unknown>>()
@@ -136,6 +156,101 @@ describe('list paging', () => {
     expect(p.list.value).toHaveLength(10)
     expect(p.state.value).toBe('idle')
     expect(stop).toHaveBeenCalled()
+  })
+})
+
+describe('one list, several sources', () => {
+  it('a reset with another source pages that source, by its own page size, and drops the late reply of the one before', async () => {
+    const first = deferredFetch()
+    const other = server(5, 3)
+    const p = useListPaging<Row>({ fetch: first.fetch, limit: 8 })
+    void p.loadMore()
+    await p.reset({ fetch: other.fetch, limit: 3 })
+    first.pending[0].resolve({ list: [{ id: 100 }], total: 50 })
+    await Promise.resolve()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
+    await p.loadMore()
+    // two rows are a short page of the source of three
+    expect(p.state.value).toBe('done')
+    await p.reset()
+    expect(other.asked).toEqual([1, 2, 1])
+  })
+
+  it('a fallback source loads page 1 under the rows kept and serves the next pages', async () => {
+    const narrow = vi.fn(async () => ({ list: [], total: 0 }))
+    const wide = server(13, 10)
+    const decisions: number[] = []
+    const p = useListPaging<Row>({
+      fetch: narrow,
+      limit: 10,
+      fallback: (slice, page) => {
+        decisions.push(page)
+        return slice.total ? undefined : { fetch: wide.fetch, limit: 10 }
+      },
+    })
+    await p.loadMore()
+    expect(narrow).toHaveBeenCalledTimes(1)
+    expect(wide.asked).toEqual([1])
+    expect(p.list.value).toHaveLength(10)
+    expect(p.state.value).toBe('idle')
+    await p.loadMore()
+    expect(wide.asked).toEqual([1, 2])
+    expect(p.list.value).toHaveLength(13)
+    expect(p.state.value).toBe('done')
+    expect(decisions).toEqual([1, 1, 2])
+  })
+
+  it('"stop" ends the list without taking the reply', async () => {
+    const fetch = vi.fn(async () => ({ list: [{ id: 9 }], total: 0 }))
+    const p = useListPaging<Row>({ fetch, limit: 10, fallback: () => 'stop' })
+    await p.loadMore()
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(p.list.value).toEqual([])
+    expect(p.state.value).toBe('done')
+  })
+
+  it('abandon drops the reply on its way and leaves the list free to load again', async () => {
+    const d = deferredFetch()
+    const p = useListPaging<Row>({ fetch: d.fetch, limit: 2 })
+    void p.loadMore()
+    p.abandon()
+    expect(p.state.value).toBe('idle')
+    d.pending[0].resolve({ list: [{ id: 1 }, { id: 2 }], total: 4 })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(p.list.value).toEqual([])
+    void p.loadMore()
+    expect(d.pending.map((x) => x.page)).toEqual([1, 1])
+  })
+
+  it('stays busy for its own time after a failure', async () => {
+    vi.useFakeTimers()
+    const fetch = vi.fn(async () => Promise.reject('x'))
+    const p = useListPaging<Row>({ fetch, limit: 10, settleMs: 0, errorSettleMs: 600, onError: () => undefined })
+    await p.loadMore()
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(600)
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('changing rows', () => {
+  it('patch changes the rows picked and keeps their places, and later pages still merge by id', async () => {
+    const s = server(4, 2)
+    const p = useListPaging<Row & { n?: number }>({ fetch: s.fetch, limit: 2 })
+    await p.loadMore()
+    const before = p.list.value
+    p.patch((r) => r.id === 2, (r) => ({ n: r.id * 10 }))
+    expect(p.list.value).not.toBe(before)
+    expect(p.list.value).toEqual([{ id: 1 }, { id: 2, n: 20 }])
+    const unchanged = p.list.value
+    p.patch(() => false, () => ({ n: 1 }))
+    expect(p.list.value).toBe(unchanged)
+    await p.loadMore()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
   })
 })
 

@@ -1,7 +1,8 @@
 // List paging for every list page: one small state machine (idle, loading, done, error).
 // It asks for the next page only when idle, merges pages without duplicates by id, ends on
 // the server's total, page count or a short page, and drops a reply whose query was
-// superseded by a reset (a tab switch, a new search, a pull-down refresh).
+// superseded by a reset (a tab switch, a new search, a pull-down refresh). A reset may switch
+// the list to another source, so tabs that show one list share it.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
@@ -15,6 +16,20 @@ export interface PageSlice<T> {
   countpage?: number
 }
 
+/** Where a list's pages come from. */
+export interface ListSource {
+  /** Asks the server for one page (from 1); resolves with its reply. */
+  fetch: (page: number) => Promise<unknown>
+  /** Rows a full page holds; a shorter page is the last. */
+  limit: number
+}
+
+/**
+ * What to do with a reply before its rows are taken (see `fallback`): another source to go on
+ * from, "stop" to end the list as it stands, nothing to take the reply as usual.
+ */
+export type FallbackDecision = ListSource | 'stop' | void
+
 export interface ListPagingOptions<T> {
   /** Asks the server for one page (from 1); resolves with its reply. */
   fetch: (page: number) => Promise<unknown>
@@ -26,6 +41,15 @@ export interface ListPagingOptions<T> {
   pick?: (reply: unknown) => PageSlice<T>
   /** How long after a reply the list stays busy (many pages wait 300 ms). */
   settleMs?: number
+  /** How long after a failure the list stays busy; `settleMs` when absent. */
+  errorSettleMs?: number
+  /**
+   * Looks at each reply before its rows are taken. A source sets the reply aside and loads
+   * page 1 of that source under the rows already shown (a query that falls back to a wider
+   * one); the source then serves the following pages. "stop" sets the reply aside and ends the
+   * list unchanged. The hook decides when to stop falling back.
+   */
+  fallback?: (slice: PageSlice<T>, page: number) => FallbackDecision
   /** Shows a failure; the default is a toast of the message text. */
   onError?: (message: string) => void
 }
@@ -42,8 +66,14 @@ export interface ListPaging<T> {
   noMore: Ref<boolean>
   /** The next page, when idle (after a failure it asks for the same page again). */
   loadMore(): Promise<void>
-  /** Forgets every row and loads page 1; replies of the query before are dropped. */
-  reset(): Promise<void>
+  /** Forgets every row and loads page 1 (of `source` when given, which then stays); replies of the query before are dropped. */
+  reset(source?: ListSource): Promise<void>
+  /** Drops the reply on its way (the user left the list); the rows stay, and the list may load again. */
+  abandon(): void
+  /** Changes the rows `match` picks, in place in the list (likes, follows and counts of cards). */
+  patch(match: (row: T) => boolean, change: (row: T) => Partial<T>): void
+  /** Forgets every row and loads nothing (a query that asks for nothing); replies of the query before are dropped. */
+  clear(): void
   /** A pull-down refresh: reset, then the page's indicator is stopped. */
   refresh(): Promise<void>
 }
@@ -62,7 +92,8 @@ export function pickListPage<T>(reply: unknown): PageSlice<T> {
   return { list, total: finiteNumber(r.total), countpage: finiteNumber(r.countpage) }
 }
 
-function messageOf(e: unknown): string {
+/** The text of a failure as the request layer and the platform give it; '' when it has none. */
+export function messageOf(e: unknown): string {
   if (typeof e === 'string') return e
   if (e instanceof Error) return e.message
   const msg = (e as { msg?: unknown; errMsg?: unknown } | null)?.msg ?? (e as { errMsg?: unknown } | null)?.errMsg
@@ -84,28 +115,40 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
   const state = ref<PagingState>('idle')
   let generation = 0
   let seen = new Set<unknown>()
+  let source: ListSource = { fetch: options.fetch, limit: options.limit }
 
-  const settle = (gen: number, next: PagingState) => {
+  const settle = (gen: number, next: PagingState, ms = options.settleMs) => {
     const apply = () => {
       if (gen === generation) state.value = next
     }
-    if (options.settleMs && options.settleMs > 0) setTimeout(apply, options.settleMs)
+    if (ms && ms > 0) setTimeout(apply, ms)
     else apply()
   }
 
   async function load(gen: number): Promise<void> {
     const want = page.value + 1
+    const from = source
     state.value = 'loading'
     let slice: PageSlice<T>
     try {
-      slice = pick(await options.fetch(want))
+      slice = pick(await from.fetch(want))
     } catch (e) {
       if (gen !== generation) return
       onError(messageOf(e))
-      settle(gen, 'error')
+      settle(gen, 'error', options.errorSettleMs ?? options.settleMs)
       return
     }
     if (gen !== generation) return
+    const decision = options.fallback?.(slice, want)
+    if (decision === 'stop') {
+      settle(gen, 'done')
+      return
+    }
+    if (decision) {
+      source = decision
+      page.value = 0
+      return load(gen)
+    }
     const fresh: T[] = []
     for (const row of slice.list) {
       const id = idOf(row)
@@ -122,7 +165,7 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     else total.value = Math.max(total.value, list.value.length)
     const ended =
       slice.list.length === 0 ||
-      slice.list.length < options.limit ||
+      slice.list.length < from.limit ||
       (slice.total !== undefined && list.value.length >= slice.total) ||
       (slice.countpage !== undefined && want >= slice.countpage)
     settle(gen, ended ? 'done' : 'idle')
@@ -133,13 +176,34 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     return load(generation)
   }
 
-  function reset(): Promise<void> {
+  function reset(next?: ListSource): Promise<void> {
+    if (next) source = next
+    clear()
+    return load(generation)
+  }
+
+  function clear() {
     generation++
     seen = new Set()
     list.value = []
     total.value = 0
     page.value = 0
-    return load(generation)
+    state.value = 'idle'
+  }
+
+  function abandon() {
+    generation++
+    if (state.value === 'loading') state.value = 'idle'
+  }
+
+  function patch(match: (row: T) => boolean, change: (row: T) => Partial<T>) {
+    let changed = false
+    const next = list.value.map((row) => {
+      if (!match(row)) return row
+      changed = true
+      return { ...row, ...change(row) }
+    })
+    if (changed) list.value = next
   }
 
   async function refresh(): Promise<void> {
@@ -159,6 +223,9 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     noMore: computed(() => state.value === 'done'),
     loadMore,
     reset,
+    abandon,
+    patch,
+    clear,
     refresh,
   }
 }

@@ -37,6 +37,8 @@ describe('edition', () => {
       LOGO_IMAGE: '/static/logo.png',
       DEFAULT_AVATAR: '/static/images/avatar/avatar04.png',
       NOTICE_IMG: '/static/images/icon_notice.png',
+      HOME_SLOGAN: '',
+      HOME_LOGOS: [],
     })
     expect(chooseEdition('OstraKetta')).toEqual({
       label: 'ketta',
@@ -54,6 +56,8 @@ describe('edition', () => {
       LOGO_IMAGE: '/static/ktlogo.png',
       DEFAULT_AVATAR: '/static/images/avatar/img_da.png',
       NOTICE_IMG: '/static/images/kticon_notice.png',
+      HOME_SLOGAN: '用影像讲述每一座城市的故事',
+      HOME_LOGOS: ['kt_home_logo.png', 'kt_home_partner.png'],
     })
   })
 })

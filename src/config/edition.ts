@@ -16,6 +16,10 @@ export interface EditionConfig {
   readonly LOGO_IMAGE: string
   readonly DEFAULT_AVATAR: string
   readonly NOTICE_IMG: string
+  /** The home feed's header of the second edition: the operating organisation's slogan. */
+  readonly HOME_SLOGAN: string
+  /** The two logo pictures of that header, file names in the CDN picture folder (`CDN_IMAGE`). */
+  readonly HOME_LOGOS: readonly string[]
 }
 
 const nubra: EditionConfig = Object.freeze({
@@ -34,6 +38,8 @@ const nubra: EditionConfig = Object.freeze({
   LOGO_IMAGE: '/static/logo.png',
   DEFAULT_AVATAR: '/static/images/avatar/avatar04.png',
   NOTICE_IMG: '/static/images/icon_notice.png',
+  HOME_SLOGAN: '',
+  HOME_LOGOS: Object.freeze([]),
 })
 
 const ketta: EditionConfig = Object.freeze({
@@ -52,6 +58,8 @@ const ketta: EditionConfig = Object.freeze({
   LOGO_IMAGE: '/static/ktlogo.png',
   DEFAULT_AVATAR: '/static/images/avatar/img_da.png',
   NOTICE_IMG: '/static/images/kticon_notice.png',
+  HOME_SLOGAN: '用影像讲述每一座城市的故事',
+  HOME_LOGOS: Object.freeze(['kt_home_logo.png', 'kt_home_partner.png']),
 })
 
 /** The edition of an app name: exactly "OstraKetta" is the second edition, any other name the main one. */

@@ -6,6 +6,9 @@ import { installFake as installSqliteFake } from '@/platform/sqlite/fake'
 import { DATABASE_LOCKED_TEXT } from '@/platform/sqlite'
 import { exitApp, navigateTo, reLaunch, setTabBarBadge, setTitleBarButton, switchTab } from './index'
 
+// the host's behaviour on the home tab's entry, without the feed page itself
+vi.mock('/src/pages/gallery/index.vue', () => import('./PlaceholderPage.vue'))
+
 let fake: PagesFake
 let host: VueWrapper
 

@@ -23,6 +23,9 @@ import {
   useOpenerEventChannel,
 } from './index'
 
+// the host's behaviour on the home tab's entry, without the feed page itself
+vi.mock('/src/pages/gallery/index.vue', () => import('./PlaceholderPage.vue'))
+
 let fake: PagesFake
 const log: string[] = []
 

@@ -8,6 +8,7 @@ import { levelIcon } from '../../data/users'
 import { likeNum, pictureDesc, visibleWorks, workDetail, workListItem, type StandinWork } from '../../data/works'
 import { cursored, given, num, paged, signedIn, userById, workById } from './util'
 import { nowSec } from '../../clock'
+import { refuseIfSwitched } from '../feedList'
 
 const rows = (ctx: OpContext, works: StandinWork[]) => works.map((w) => workListItem(ctx.state.services, w, ctx.accountId, ctx.body.picSize))
 
@@ -41,6 +42,9 @@ function comment(data: ServicesData, c: ServicesData['comments'][number]) {
   }
 }
 
+/** The search's Plog category takes in blogs (articles of pictures) with the photo sets. */
+const searchCategory = (w: StandinWork, category: number) => !category || w.category === category || (category === 1 && w.category === 3)
+
 /** The search word goes to the top of the searcher's history. */
 function remember(ctx: OpContext, name: string, tagId: number) {
   if (ctx.accountId === null || !name) return
@@ -72,6 +76,7 @@ export const main = {
 
   '/app/gallery/likesubmit': (ctx: OpContext) => {
     const viewer = signedIn(ctx).id
+    refuseIfSwitched(ctx, 'like')
     const w = openable(ctx, ctx.body.id)
     ctx.state.services.likes.add(`${viewer}:${w.id}`)
     return { like_num: likeNum(ctx.state.services, w) }
@@ -79,6 +84,7 @@ export const main = {
 
   '/app/gallery/likecancel': (ctx: OpContext) => {
     const viewer = signedIn(ctx).id
+    refuseIfSwitched(ctx, 'like')
     const w = workById(ctx, ctx.body.id)
     ctx.state.services.likes.delete(`${viewer}:${w.id}`)
     return { like_num: likeNum(ctx.state.services, w) }
@@ -86,6 +92,7 @@ export const main = {
 
   '/app/account/collect': (ctx: OpContext) => {
     const viewer = signedIn(ctx).id
+    refuseIfSwitched(ctx, 'collect')
     const w = openable(ctx, ctx.body.gallery_id)
     const key = `${viewer}:${w.id}`
     if (String(ctx.body.status) === '1') ctx.state.services.collects.add(key)
@@ -167,7 +174,7 @@ export const main = {
     const category = num(ctx.body.category)
     const tag = tagId ? (TAGS.find((t) => t.id === tagId)?.name ?? keyword) : ''
     const works = visibleWorks(data, ctx.accountId).filter(
-      (w) => (!category || w.category === category) && (tag ? w.tags.includes(tag) || matches(data, w, tag) : keyword !== '' && matches(data, w, keyword)),
+      (w) => searchCategory(w, category) && (tag ? w.tags.includes(tag) || matches(data, w, tag) : keyword !== '' && matches(data, w, keyword)),
     )
     if (num(ctx.body.page) <= 1) remember(ctx, keyword || tag, tagId)
     return paged(rows(ctx, works), ctx.body)
@@ -187,7 +194,7 @@ export const main = {
     const data = ctx.state.services
     const category = num(ctx.body.category)
     const works = visibleWorks(data, ctx.accountId)
-      .filter((w) => !category || w.category === category)
+      .filter((w) => searchCategory(w, category))
       .sort((a, b) => likeNum(data, b) - likeNum(data, a))
     return paged(rows(ctx, works), ctx.body)
   },
