@@ -1,14 +1,41 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { posix } from 'node:path'
 import { rpxPostcss } from './scripts/rpx.ts'
 import { staticResources } from './scripts/static.ts'
 
+/**
+ * Fonts that style sheets carry inline (Vant's icon font) become files of their own: the
+ * browser then fetches one only when a glyph of it is drawn, instead of with the first CSS.
+ */
+function fontFiles(): Plugin {
+  const INLINE = /url\(["']?data:font\/(woff2?);[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/g
+  return {
+    name: 'nubra-font-files',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const files = new Map<string, string>()
+      for (const css of Object.values(bundle)) {
+        if (css.type !== 'asset' || !css.fileName.endsWith('.css') || typeof css.source !== 'string') continue
+        css.source = css.source.replace(INLINE, (_m, kind: string, data: string) => {
+          let file = files.get(data)
+          if (!file) {
+            file = this.getFileName(this.emitFile({ type: 'asset', name: `font.${kind}`, source: Buffer.from(data, 'base64') }))
+            files.set(data, file)
+          }
+          return `url(${posix.relative(posix.dirname(css.fileName), file) || file})`
+        })
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticResources(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticResources(fileURLToPath(new URL('.', import.meta.url))), fontFiles()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

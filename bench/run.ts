@@ -3,16 +3,21 @@
 // transfers and the queue's designed waits split by kind; a video on loopback with where its
 // multipart upload spends its time; the video path again over a shaped link (a throttling
 // proxy) against one plain PUT of the same bytes. Then the photo set in Chromium on the
-// browser drivers (SQLite in a Worker on OPFS, XHR), the path the app really takes.
+// browser drivers (SQLite in a Worker on OPFS, XHR), the path the app really takes. Last the
+// home feed in Chromium at a CPU slowdown (bench/feed.ts): cold-start LCP, first-load bytes
+// and the waterfall's placement.
 // Run with `npm run bench`. Settings: BENCH_PICTURES, BENCH_PICTURE_BYTES, BENCH_VIDEO_BYTES
-// (loopback), BENCH_SHAPED_VIDEO_BYTES, BENCH_LINK_MBIT, BENCH_LINK_RTT_MS, BENCH_SHAPED=0 and
-// BENCH_BROWSER=0 to leave a part out, BENCH_BROWSER_PICTURES, CHROME_PATH.
+// (loopback), BENCH_SHAPED_VIDEO_BYTES, BENCH_LINK_MBIT, BENCH_LINK_RTT_MS, BENCH_SHAPED=0,
+// BENCH_BROWSER=0, BENCH_QUEUE=0 (all of the queue) and BENCH_FEED=0 to leave a part out,
+// BENCH_BROWSER_PICTURES, BENCH_FEED_STARTS, BENCH_PLACEMENTS, BENCH_SLOWDOWN, BENCH_SHOTS (a folder
+// for screenshots of the feed), CHROME_PATH.
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { patternBytes } from '../e2e/pattern'
 import { startShapedLink } from './throttle'
 import { photoSetFigures, Timeline, timedTimers, type Kind, type PhotoSetFigures } from './timeline'
 import { runBrowserPhotoSet } from './chromium'
+import { median, runFeedBench, type FeedFigures, type Fetched, type FirstLoad, type LcpStart } from './feed'
 
 const MB = 1024 * 1024
 const num = (name: string, fallback: number) => Number(process.env[name] || fallback)
@@ -25,6 +30,11 @@ const LINK_RTT_MS = num('BENCH_LINK_RTT_MS', 40)
 const SHAPED = process.env.BENCH_SHAPED !== '0'
 const BROWSER = process.env.BENCH_BROWSER !== '0'
 const BROWSER_PICTURES = num('BENCH_BROWSER_PICTURES', PICTURES)
+const QUEUE = process.env.BENCH_QUEUE !== '0'
+const FEED = process.env.BENCH_FEED !== '0'
+const FEED_STARTS = num('BENCH_FEED_STARTS', 5)
+const PLACEMENTS = num('BENCH_PLACEMENTS', 5)
+const SLOWDOWN = num('BENCH_SLOWDOWN', 4)
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -78,7 +88,7 @@ function photoSetRows(label: string, f: PhotoSetFigures): Row[] {
   ]
 }
 
-async function main() {
+async function queueBenches() {
   const { DELAY } = await import('../src/app/queueCore')
   const timeline = new Timeline()
   const designed = new Set<number>(Object.values(DELAY))
@@ -313,6 +323,82 @@ async function main() {
   server.close()
   globalThis.setTimeout = realTimeout
   if (!loop.intact || (shaped && !shaped.video.intact)) process.exitCode = 1
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const sumGzip = (xs: Fetched[]) => xs.reduce((a, x) => a + x.gzip, 0)
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
+const LCP_TARGET_MS = 1600
+const FIRST_LOAD_TARGET = 150_000
+const FRAME_MS = 16
+
+/** The element most starts named, with how many did. */
+function commonElement(starts: LcpStart[]) {
+  const counts = new Map<string, number>()
+  for (const s of starts) counts.set(s.element, (counts.get(s.element) ?? 0) + 1)
+  const [element, n] = [...counts].sort((a, b) => b[1] - a[1])[0]
+  return `${element}${n < starts.length ? ` (${n} of ${starts.length} starts)` : ''}`
+}
+
+function feedTables(f: FeedFigures) {
+  const lcpRows = (label: string, starts: LcpStart[]): Row[] => {
+    const lcp = median(starts.map((s) => s.lcp))
+    return [
+      [`largest contentful paint, advert ${label}`, `${ms(lcp)}  target at most ${LCP_TARGET_MS} ms: ${verdict(lcp <= LCP_TARGET_MS)}  (runs ${starts.map((s) => s.lcp.toFixed(0)).join(', ')})`],
+      ['  its element', commonElement(starts)],
+      ['  first feed card in the document', ms(median(starts.map((s) => s.feedShown)))],
+    ]
+  }
+  table(`home feed cold start in Chromium, ${f.slowdown}x CPU slowdown (production build, fresh profile, signed in, median of ${f.dismissed.length})`, [
+    ...lcpRows('dismissed', f.dismissed),
+    ...lcpRows('shown', f.shown),
+  ])
+
+  // what arrives before the first card differs a little from start to start: the start of median size is shown
+  const totalOf = (l: FirstLoad) => sumGzip(l.js) + sumGzip(l.css)
+  const loads = [...f.firstLoads].sort((a, b) => totalOf(a) - totalOf(b))
+  const mid = loads[(loads.length - 1) >> 1]
+  const { entry, js, css, worker, fonts } = mid
+  const total = totalOf(mid)
+  const list = (xs: Fetched[]) => xs.map((x) => `${x.path.replace(/^assets\//, '')} ${kB(x.gzip)}`).join(', ')
+  const largest = [...js, ...css].filter((x) => !entry.some((e) => e.path === x.path)).sort((a, b) => b.gzip - a.gzip)
+  const pathsOf = (l: FirstLoad) => new Set([...l.js, ...l.css].map((x) => x.path))
+  const sometimes = new Map<string, Fetched>()
+  for (const l of loads) for (const x of [...l.js, ...l.css]) if (!loads.every((o) => pathsOf(o).has(x.path))) sometimes.set(x.path, x)
+  table(`first load: what had arrived when the first feed card went in, at gzip size (the start of median size of ${loads.length})`, [
+    ['JavaScript', `${kB(sumGzip(js))} in ${js.length} files`],
+    ['CSS', `${kB(sumGzip(css))} in ${css.length} files`],
+    ['JavaScript and CSS', `${kB(total)}  target at most ${kB(FIRST_LOAD_TARGET)}: ${verdict(total <= FIRST_LOAD_TARGET)}  (starts ${loads.map((l) => kB(totalOf(l))).join(', ')})`],
+    ['  the entry (what index.html names)', `${kB(sumGzip(entry))}: ${list(entry)}`],
+    ['  beside it, largest first', list(largest.slice(0, 10)) + (largest.length > 10 ? `, and ${largest.length - 10} more of ${kB(sumGzip(largest.slice(10)))}` : '')],
+    ['  arrived before the first card in some starts only', sometimes.size ? list([...sometimes.values()]) : 'none'],
+    ['apart: the database Worker and its WebAssembly', `${kB(sumGzip(worker))}: ${list(worker)}`],
+    ['apart: fonts (already compressed)', fonts.length ? `${kB(sumGzip(fonts))}: ${list(fonts)}` : 'none'],
+  ])
+
+  const rows: Row[] = []
+  const perCard = (p: { total: number; cards: number }) => p.total / p.cards
+  const first = f.placements.find((p) => p.cards === 20 && !p.stable)
+  for (const p of f.placements) {
+    const target =
+      p.cards === 20 && !p.stable && p === first
+        ? `  target within one ${FRAME_MS} ms frame: ${verdict(p.total <= FRAME_MS)}`
+        : first && !p.stable
+          ? `  ${(perCard(p) / perCard(first)).toFixed(1)}x the first batch's cost per card (target flat)`
+          : ''
+    rows.push([p.label, `${ms1(p.total)} = ${ms1(perCard(p))} per card${target}`])
+    rows.push(['  rendering and mounting / sizes read and placed / moved, styles and layout', `${ms1(p.render)} / ${ms1(p.measure)} / ${ms1(p.move)}  (runs ${p.all.map((t) => t.toFixed(0)).join(', ')})`])
+  }
+  for (const a of f.arithmetic) rows.push([`the column arithmetic alone, ${a.cards} cards`, `${a.ms.toFixed(3)} ms`])
+  table(`waterfall placement in Chromium, ${f.slowdown}x CPU slowdown: from the batch handed to the list to the batch laid out at its places (median of ${first?.all.length ?? 0})`, rows)
+}
+
+async function main() {
+  // the feed runs first: the stand-ins' demo addresses then name its port, not one closed by then
+  const feed = FEED ? await runFeedBench({ starts: FEED_STARTS, slowdown: SLOWDOWN, placements: PLACEMENTS, shots: process.env.BENCH_SHOTS }) : undefined
+  if (QUEUE) await queueBenches()
+  if (feed) feedTables(feed)
+  else if (feed === null) console.log('\nhome feed in Chromium: not run, no Chromium (set CHROME_PATH)')
 }
 
 main()

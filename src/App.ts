@@ -1,7 +1,6 @@
 // The app object: lives as long as the process. Start-up, foreground and background, push
 // notices and deep links, the chat login and the unread badges, the error hook, and the
 // host of the background publish queue.
-import { registerQueueHandlers } from '@/app/publishQueue'
 import { envConfig } from '@/config/env'
 import { isWebAddress, lockOrientation, onBackButton, openWebWindow } from '@/platform/app'
 import { CHAT_EVENT, createChat, loginChatEngine, MSG_TYPE, type ChatInstance, type ChatMessage } from '@/platform/chat'
@@ -200,7 +199,13 @@ const appObject = {
     setTimeout(() => void openDatabase({}), 400)
     setTimeout(() => void probeTables().catch((err) => logFailure('table probe', err)), 500)
     removeStorage('uploadIng')
-    attempt('publish queue', () => registerQueueHandlers(this))
+    // the queue and its video path load as a chunk of their own, which keeps them out of the entry
+    try {
+      const { registerQueueHandlers } = await import('@/app/publishQueue')
+      registerQueueHandlers(this)
+    } catch (err) {
+      logFailure('publish queue', err)
+    }
   },
 
   onShow(_options?: Record<string, unknown>): void {
