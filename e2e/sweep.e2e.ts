@@ -41,26 +41,7 @@ type Failing = ChaosKind | 'stored data'
  * route is expected to fail under the listed kind; the sweep fails when one passes again, so
  * that the list stays true.
  */
-const KNOWN_FAILURES: Array<{ route: string; kind: Failing; failure: string }> = [
-  ...['about', 'agreement', 'privacy', 'protocol'].flatMap((name) =>
-    CHAOS_KINDS.map((kind) => ({
-      route: `pages/set/${name}`,
-      kind,
-      failure: 'blank: a settings text that fails or cannot be read leaves the page empty, without a message; under "slow" nothing shows until the text comes',
-    })),
-  ),
-  // under "wrong-types" the version "2.0.83" turns into 6, which is newer, and an update is offered
-  ...CHAOS_KINDS.filter((kind) => kind !== 'wrong-types').map((kind) => ({
-    route: 'pages/index/upgrade',
-    kind,
-    failure: 'blank: when the version check finds nothing newer or fails, the page stays white and never goes back to the settings',
-  })),
-  ...(['null-data', 'missing-fields'] as const).map((kind) => ({
-    route: 'pages/set/conceal',
-    kind,
-    failure: 'stored data: the reply without a record is stored as userInfo, and the signed-in account record is lost',
-  })),
-]
+const KNOWN_FAILURES: Array<{ route: string; kind: Failing; failure: string }> = []
 
 const HOME = pageTable.tabBar.list[0].pagePath
 const ENTRY = pageTable.app.entryPagePath

@@ -3,6 +3,8 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { envConfig } from '@/config/env'
 import { setStorage } from '@/utils/storage'
 import { feedbackDetail } from '@/services/feedbackApi'
+import { DEBUG_LOG_PATH } from '@/utils/debugLog'
+import { UNREADABLE_REPLY } from '@/utils/request'
 import { CHAOS_KINDS, chaosResponse, malform, mountChaosControl, SLOW_MS, type ChaosKind, type Envelope } from './chaos'
 import { PREFIX } from './settings'
 
@@ -107,7 +109,9 @@ describe('the chaos switch of the stand-ins', () => {
   it('set for everyone, reaches every operation but not the health check, the pictures or a signing fault', async () => {
     mountChaosControl(world.standins.app, world.standins.state, 'http-500')
     setStorage(envConfig.AUTH_T, 'demo-token-1')
-    await expect(feedbackDetail({ id: 100 })).rejects.toMatch(/500/)
+    // the page is no envelope: the user gets a plain text, the debug log the status
+    await expect(feedbackDetail({ id: 100 })).rejects.toBe(UNREADABLE_REPLY)
+    await vi.waitFor(() => expect(world.platform.net.to(DEBUG_LOG_PATH).map((s) => new URLSearchParams(String(s.data)).get('code_line'))).toEqual(['500']))
 
     const app = world.standins.app
     expect(await (await app.request('/health')).text()).toBe('ok')

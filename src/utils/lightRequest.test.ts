@@ -5,6 +5,7 @@ import { envConfig } from '@/config/env'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { DEBUG_LOG_PATH } from './debugLog'
 import lightRequest from './lightRequest'
+import { UNREADABLE_REPLY } from './request'
 import { setStorage } from './storage'
 
 const hex = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
@@ -51,7 +52,7 @@ describe('lightRequest', () => {
   it.each([
     ['a text return code', () => Response.json({ return_code: '0', msg: 'no' }), 'no'],
     ['a failure without msg', () => Response.json({ return_code: 2 }), { return_code: 2 }],
-    ['a text reply', () => new Response('oops', { status: 500 }), 'oops'],
+    ['a text reply: a plain text, not the page', () => new Response('<html>oops</html>', { status: 500 }), UNREADABLE_REPLY],
     ['an empty reply', () => new Response(''), {}],
   ])('rejects %s, posting no debug record', async (_, r, rejection) => {
     reply = r

@@ -10,7 +10,7 @@ import { request as aiRequest } from './aiRequest'
 import { request as commonRequest } from './commonRequest'
 import { buildDebugRecord, DEBUG_LOG_PATH, setPageNameSource } from './debugLog'
 import { request as opsRequest } from './opsRequest'
-import { mainRequest, request, UNSIGNABLE } from './request'
+import { mainRequest, request, UNREADABLE_REPLY, UNSIGNABLE } from './request'
 import { setStorage } from './storage'
 
 const hex = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
@@ -121,9 +121,17 @@ describe('reply envelope', () => {
 
   it.each([
     ['a failure without msg: the whole envelope', () => Response.json({ return_code: 3 }), { return_code: 3 }, '3', '{"return_code":3}'],
-    ['a reply that is not JSON: its text', () => new Response('Bad Gateway', { status: 502 }), 'Bad Gateway', '502', 'Bad Gateway'],
+    [
+      'a reply that is not JSON: a plain text, the page itself and its status in the record',
+      () => new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502 }),
+      UNREADABLE_REPLY,
+      '502',
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    ],
+    ['an HTTP 500 with its error page', () => new Response('<h1>500 Internal Server Error</h1>', { status: 500 }), UNREADABLE_REPLY, '500', '<h1>500 Internal Server Error</h1>'],
     ['JSON without return_code', () => Response.json({ ok: true }), { ok: true }, '200', '{"ok":true}'],
-    ['an empty reply: the empty text', () => new Response('', { status: 200 }), '', '200', ''],
+    ['an empty reply: a plain text', () => new Response('', { status: 200 }), UNREADABLE_REPLY, '200', ''],
+    ['JSON that is no record', () => Response.json(['a']), UNREADABLE_REPLY, '200', '["a"]'],
     [
       'a failure whose reply carries credentials: their values are masked in the record',
       () => Response.json({ return_code: 2, data: { authorization: 'UPYUN op:sig', policy: 'eyJ4', bucket: 'b' } }),

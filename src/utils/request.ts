@@ -37,9 +37,16 @@ export function replyData(envelope: Record<string, any>): Record<string, any> {
   return out
 }
 
-/** The rejection value of a reply that is no success: its `msg`, else the reply as received. */
+/**
+ * The rejection of a reply that is no envelope at all (an HTML error page of a gateway, an
+ * empty body): pages show rejections in toasts, so the body itself stays in the debug log.
+ */
+export const UNREADABLE_REPLY = '服务器繁忙，请稍后重试'
+
+/** The rejection value of a reply that is no success: its `msg`, else the envelope record; a body that is no record gives a plain text. */
 export function replyFailure(reply: unknown): unknown {
-  if (isRecord(reply) && reply.msg !== undefined && reply.msg !== null) return reply.msg
+  if (!isRecord(reply)) return UNREADABLE_REPLY
+  if (reply.msg !== undefined && reply.msg !== null) return reply.msg
   return reply
 }
 
@@ -75,7 +82,8 @@ export function createFormRequest(server: FormServer) {
         const reason = replyFailure(reply)
         // A failure of the debug operation itself is reported like any other: the report goes
         // straight to the net layer and is never reported again, so it costs one post more.
-        report(isRecord(reply) && reply.return_code !== undefined ? reply.return_code : res.statusCode, reason)
+        // The log gets a body that is no record as it came, with the HTTP status.
+        report(isRecord(reply) && reply.return_code !== undefined ? reply.return_code : res.statusCode, isRecord(reply) ? reason : reply)
         throw reason
       },
       (err) => {

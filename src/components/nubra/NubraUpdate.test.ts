@@ -20,6 +20,7 @@ async function run(until: () => void) {
 }
 
 const emitted = (wrapper: ReturnType<typeof mount>) => (wrapper.emitted('updateMethod') ?? []).map((e) => e[0])
+const nothing = (wrapper: ReturnType<typeof mount>) => (wrapper.emitted('nothingToInstall') ?? []).map((e) => e[0])
 const modalTexts = () => w.platform.ui.modals.map((m) => m.content)
 const temps = () => [...w.platform.files.files.keys()].filter((k) => k.startsWith('_temp/'))
 const versionChecks = () => w.standins.state.received.filter((r) => r.path === '/common/setting/getedition')
@@ -30,7 +31,38 @@ describe('version check', () => {
     expect(versionChecks()[0].body).toEqual({ name: '2.0.83', role: 'app' })
     expect(w.platform.ui.modals).toEqual([])
     expect(wrapper.emitted('updateMethod')).toBeUndefined()
+    expect(nothing(wrapper)).toEqual(['none'])
     expect(w.platform.app.splashClosed).toBe(0)
+  })
+
+  it.each([
+    ['a number', 6],
+    ['a text that is no dotted number', '2.0.x'],
+    ['a list', ['2.1.0']],
+  ])('a version that is %s offers nothing', async (_, version) => {
+    w.standins.state.shell.versionExtra = { version }
+    const wrapper = await run(() => expect(versionChecks()).toHaveLength(1))
+    expect(w.platform.ui.modals).toEqual([])
+    expect(w.platform.app.splashClosed).toBe(0)
+    expect(nothing(wrapper)).toEqual(['none'])
+  })
+
+  it('a failed check tells the host that nothing will be installed', async () => {
+    w.platform.net.failWhen = (s) => s.url.endsWith('/common/setting/getedition') && 'timeout'
+    const wrapper = await run(() => expect(versionChecks()).toHaveLength(0))
+    await vi.waitFor(() => expect(nothing(wrapper)).toEqual(['failed']))
+    expect(wrapper.emitted('updateMethod')).toBeUndefined()
+  })
+
+  it.each([
+    [true, 'outside'],
+    [false, 'declined'],
+  ])('the full-package dialog answered with confirm %s: the host hears "%s"', async (confirm, reason) => {
+    w.standins.state.shell.version = '2.1.0'
+    w.standins.state.shell.versionExtra = { android: { min_hotupdate_ver: '2.0.90', install: 'https://store.example/app' } }
+    w.platform.ui.answerModal({ confirm, cancel: !confirm })
+    const wrapper = await run(() => expect(w.platform.ui.modals).toHaveLength(1))
+    expect(nothing(wrapper)).toEqual([reason])
   })
 
   it('below the hot-update minimum only the full package helps: its confirm opens a mirror outside the app', async () => {
@@ -50,6 +82,7 @@ describe('version check', () => {
     const wrapper = await run(() => expect(w.platform.ui.modals).toHaveLength(1))
     expect(w.platform.ui.modals[0]).toEqual({ title: '资源更新', content: '有新资源可以更新，是否立即更新？', cancelText: '暂不更新', confirmText: '立即更新' })
     expect(wrapper.emitted('updateMethod')).toBeUndefined()
+    expect(nothing(wrapper)).toEqual(['declined'])
     expect(w.platform.net.sent.filter((s) => s.kind === 'download')).toEqual([])
   })
 })

@@ -15,7 +15,16 @@ describe('isNewerVersion', () => {
     ['1.9.99', '2.0.83', false],
     ['', '2.0.83', false],
     [undefined, '2.0.83', false],
-  ])('%s against %s: %s', (candidate, installed, newer) => {
+    [' 2.0.84 ', '2.0.83', true],
+    // what a garbled record may carry instead of a version text
+    [6, '2.0.83', false],
+    [2.1, '2.0.83', false],
+    ['2.0.x', '2.0.83', false],
+    ['2..1', '2.0.83', false],
+    ['v2.1', '2.0.83', false],
+    [['2.1'], '2.0.83', false],
+    [{ version: '2.1' }, '2.0.83', false],
+  ])('%o against %s: %s', (candidate, installed, newer) => {
     expect(isNewerVersion(candidate, installed)).toBe(newer)
   })
 })

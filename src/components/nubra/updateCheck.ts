@@ -11,9 +11,16 @@ function parts(v: unknown): number[] {
     })
 }
 
-/** Numeric, part by part, a missing part counting as 0: with 2.0.83 installed, 2.0.84, 2.1 and 2.0.83.1 are newer; 2.0 is not. */
+/** A version as the servers write it: a text of dotted numbers ("2.0.84"). */
+export const isVersionText = (v: unknown): v is string => typeof v === 'string' && /^\d+(\.\d+)*$/.test(v.trim())
+
+/**
+ * Numeric, part by part, a missing part counting as 0: with 2.0.83 installed, 2.0.84, 2.1 and
+ * 2.0.83.1 are newer; 2.0 is not. A candidate that is no text of dotted numbers (absent, a
+ * number, "2.0.x") is never newer: a garbled record must not offer an update.
+ */
 export function isNewerVersion(candidate: unknown, installed: unknown): boolean {
-  if (candidate === undefined || candidate === null || String(candidate).trim() === '') return false
+  if (!isVersionText(candidate)) return false
   const a = parts(candidate)
   const b = parts(installed)
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
@@ -23,6 +30,12 @@ export function isNewerVersion(candidate: unknown, installed: unknown): boolean 
   }
   return false
 }
+
+/**
+ * Why a check leaves nothing to do in the app: nothing newer (or a reply that cannot be
+ * read), the check failed, the user declined, or the full package opened outside the app.
+ */
+export type NoInstall = 'none' | 'failed' | 'declined' | 'outside'
 
 export interface PlatformRecord {
   min_hotupdate_ver?: string

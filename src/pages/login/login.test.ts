@@ -3,6 +3,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { getStorage, setStorage } from '@/utils/storage'
+import { UNREADABLE_REPLY } from '@/utils/request'
 import LoginPage from './login.vue'
 
 let w: TestWorld
@@ -280,6 +281,19 @@ describe('logging in', () => {
     await flushPromises()
     expect(w.platform.ui.lastToast).toEqual({ title: '请先登录', icon: 'none', duration: 3000 })
     expect(w.platform.kv.keys().filter((k) => /token|userInfo/i.test(k))).toEqual([])
+    expect(w.platform.pages.callsOf('reLaunch')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(enabled(p)).toBe(true)
+  })
+
+  it('an account reply that is no account record is not stored and keeps the page, as a refusal does', async () => {
+    serverAnswers('/app/account/detail', { reply: { return_code: 0, msg: 'success', data: null } })
+    const p = await readyToLogIn()
+    await tapLogin(p)
+    await vi.waitFor(() => expect(w.platform.net.to('/app/account/detail')).toHaveLength(1))
+    await flushPromises()
+    expect(w.platform.ui.lastToast).toEqual({ title: UNREADABLE_REPLY, icon: 'none', duration: 3000 })
+    expect(getStorage('userInfo')).toBe(false)
     expect(w.platform.pages.callsOf('reLaunch')).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
     expect(enabled(p)).toBe(true)

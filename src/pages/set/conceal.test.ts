@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setChaos } from '@standins/chaos'
 import { mountPage } from '@/platform/pages/testing'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { getStorage, setStorage } from '@/utils/storage'
@@ -44,6 +45,16 @@ describe('privacy page', () => {
     setStorage('userInfo', { id: 1 })
     const { states } = await open()
     expect(w.platform.ui.toasts).toEqual([{ title: 'request:fail timeout', icon: 'none', duration: 1000 }])
+    expect(states()).toEqual([false, false])
+  })
+
+  it.each(['null-data', 'missing-fields', 'wrong-shapes'] as const)('a reply answered "%s" is no account record: the stored one stays and the switches stay off', async (kind) => {
+    const stored = { id: 1, nickname: '旅行的阿木', follow_fans_set: '1' }
+    setStorage('userInfo', stored)
+    setChaos(w.standins.state, kind)
+    const { states } = await open()
+    expect(detailRequests()).toHaveLength(1)
+    expect(getStorage('userInfo')).toEqual(stored)
     expect(states()).toEqual([false, false])
   })
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { setChaos } from '@standins/chaos'
 import { mountPage } from '@/platform/pages/testing'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
+import { UNREADABLE_REPLY } from '@/utils/request'
 import AboutPage from './about.vue'
 import AgreementPage from './agreement.vue'
 import PrivacyPage from './privacy.vue'
@@ -40,11 +42,47 @@ describe('legal and about pages', () => {
     expect(wrapper.find('.nb-rich-text').exists()).toBe(false)
   })
 
-  it('a failed load leaves the page empty', async () => {
+  it('says it is loading while the text is on its way', async () => {
+    const { wrapper } = mountPage(AboutPage, '/pages/set/about')
+    expect(wrapper.find('[data-block="loading"]').text()).toBe('Nubra正在努力加载…')
+    await flushPromises()
+    expect(wrapper.find('[data-block="loading"]').exists()).toBe(false)
+    expect(wrapper.find('.setting-text__plain').exists()).toBe(true)
+  })
+
+  const emptyState = (wrapper: VueWrapper) => ({
+    image: wrapper.find('.van-empty__image img').attributes('src'),
+    text: wrapper.find('.van-empty__description').text(),
+    block: wrapper.find('.setting-text__block').exists(),
+  })
+  const EMPTY = { image: '/static/images/sqy.png', text: 'Nubra什么都没找到^-^', block: false }
+
+  it('a failed load shows the empty picture and the failure in a toast', async () => {
     w.platform.net.failWhen = () => 'timeout'
     const { wrapper } = await open(AgreementPage, '/pages/set/agreement')
-    expect(wrapper.find('.setting-text__block').exists()).toBe(false)
-    expect(w.platform.ui.toasts).toEqual([])
+    expect(emptyState(wrapper)).toEqual(EMPTY)
+    expect(w.platform.ui.toasts).toEqual([{ title: 'request:fail timeout', icon: 'none' }])
+  })
+
+  it.each([
+    ['null-data', false],
+    ['missing-fields', false],
+    ['wrong-types', false],
+    ['wrong-shapes', false],
+    ['empty-body', true],
+    ['not-json', true],
+    ['http-500', true],
+  ] as const)('a reply answered "%s" shows the empty picture (a toast: %s), never markup', async (kind, toast) => {
+    setChaos(w.standins.state, kind)
+    const { wrapper } = await open(PrivacyPage, '/pages/set/privacy')
+    expect(emptyState(wrapper)).toEqual(EMPTY)
+    expect(w.platform.ui.toasts).toEqual(toast ? [{ title: UNREADABLE_REPLY, icon: 'none' }] : [])
+  })
+
+  it('the protocol page without a type asks for nothing and shows the empty picture', async () => {
+    const { wrapper } = await open(ProtocolPage, '/pages/set/protocol')
+    expect(asked()).toEqual([])
+    expect(emptyState(wrapper)).toEqual(EMPTY)
   })
 
   it('the protocol page names the service terms after the edition, and keeps the empty title for any other type', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setChaos } from '@standins/chaos'
 import { mountPage } from '@/platform/pages/testing'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { getStorage, setStorage } from '@/utils/storage'
@@ -62,6 +63,16 @@ describe('e-mail binding', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(bindings()).toHaveLength(1)
     expect(w.platform.pages.callsOf('navigateBack')).toHaveLength(1)
+  })
+
+  it('a refresh that brings no account record keeps the stored one', async () => {
+    setChaos(w.standins.state, 'null-data')
+    const { wrapper } = await open()
+    await submit(wrapper, 'amu@example.com')
+    await flushPromises()
+    expect(w.platform.net.to('/app/account/detail')).toHaveLength(1)
+    expect(w.platform.ui.toasts.map((t) => t.title)).toEqual(['修改成功'])
+    expect(getStorage('userInfo')).toEqual({ id: 1, email: '' })
   })
 
   it('a failed refresh after the change still says "修改成功" and goes back; the old record stays', async () => {

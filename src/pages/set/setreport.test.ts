@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setChaos } from '@standins/chaos'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { getPageStack } from '@/platform/pages'
@@ -124,6 +125,14 @@ describe('report page', () => {
     await wrapper.get('textarea').setValue('x')
     await submit(wrapper)
     expect(sentBodies()[0].get('account_id')).toBe('1')
+  })
+
+  it.each(['null-data', 'missing-fields'] as const)('an account reply answered "%s" is no record: nothing is stored in its place', async (kind) => {
+    removeStorage('userInfo')
+    setChaos(w.standins.state, kind)
+    await open()
+    expect(w.platform.net.to('/app/account/detail')).toHaveLength(1)
+    expect(getStorage('userInfo')).toBe(false)
   })
 
   it('an account id that is not the signed-in user’s is refused by the server', async () => {
