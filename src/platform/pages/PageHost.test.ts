@@ -6,8 +6,11 @@ import { installFake as installSqliteFake } from '@/platform/sqlite/fake'
 import { DATABASE_LOCKED_TEXT } from '@/platform/sqlite'
 import { exitApp, navigateTo, reLaunch, setTabBarBadge, setTitleBarButton, switchTab } from './index'
 
-// the host's behaviour on the home tab's entry, without the feed page itself
-vi.mock('/src/pages/gallery/index.vue', () => import('./PlaceholderPage.vue'))
+// the host's own behaviour: every route opens the placeholder page, whatever pages are built
+vi.mock('./components', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./components')>()
+  return { ...real, hasPageFile: () => false, loadPageComponent: () => Promise.resolve(real.PlaceholderPage) }
+})
 
 let fake: PagesFake
 let host: VueWrapper

@@ -23,8 +23,11 @@ import {
   useOpenerEventChannel,
 } from './index'
 
-// the host's behaviour on the home tab's entry, without the feed page itself
-vi.mock('/src/pages/gallery/index.vue', () => import('./PlaceholderPage.vue'))
+// the host's own behaviour: every route opens the placeholder page, whatever pages are built
+vi.mock('./components', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./components')>()
+  return { ...real, hasPageFile: () => false, loadPageComponent: () => Promise.resolve(real.PlaceholderPage) }
+})
 
 let fake: PagesFake
 const log: string[] = []
