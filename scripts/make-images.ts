@@ -608,6 +608,59 @@ function commentIcon(): Canvas {
   return c
 }
 
+// The feed card's actions, one stroke weight with the like icon: collect star, comment bubble, share.
+
+const COLLECTED = '#FFB400'
+const ACTION_STROKE = 5
+
+function collectIcon(filled: boolean): Canvas {
+  const c = new Canvas(48, 48)
+  const pts = star(24, 25.5, 20.5, 9.2)
+  // the round-joined outline softens the points; the filled star keeps the same outer edge
+  const edge = polyline(pts, ACTION_STROKE, true)
+  draw(c, filled ? union(polygon(pts), edge) : edge, hex(filled ? COLLECTED : GREY))
+  return c
+}
+
+function feedCommentIcon(): Canvas {
+  const c = new Canvas(48, 48)
+  const s = ACTION_STROKE
+  const bubble = union(ellipse(24, 22, 19.5, 16.5), polygon([[9, 29], [6, 42.5], [20, 36.5]]))
+  const inner = union(ellipse(24, 22, 19.5 - s, 16.5 - s), polygon([[13, 30], [11.6, 36], [18, 33]]))
+  draw(c, minus(bubble, inner), hex(GREY))
+  draw(c, union(circle(16, 22, 2.5), circle(24, 22, 2.5), circle(32, 22, 2.5)), hex(GREY))
+  return c
+}
+
+function shareIcon(): Canvas {
+  const c = new Canvas(48, 48)
+  const r = 7
+  // a box open at its top right corner, with an arrow leaving through the gap
+  const box = polyline(
+    [
+      [19, 7.5],
+      ...arcPoints(7.5 + r, 7.5 + r, r, -Math.PI / 2, -Math.PI, 8),
+      ...arcPoints(7.5 + r, 40.5 - r, r, Math.PI, Math.PI / 2, 8),
+      ...arcPoints(40.5 - r, 40.5 - r, r, Math.PI / 2, 0, 8),
+      [40.5, 29],
+    ],
+    ACTION_STROKE,
+  )
+  const arrow = union(polyline([[21, 27], [39.5, 8.5]], ACTION_STROKE), polyline([[29, 8.5], [39.5, 8.5], [39.5, 19]], ACTION_STROKE))
+  draw(c, union(box, arrow), hex(GREY))
+  return c
+}
+
+/** The comment box's send control: a paper plane on a disc, grey while there is nothing to send. */
+function sendIcon(on: boolean): Canvas {
+  const c = new Canvas(80, 80)
+  draw(c, circle(40, 40, 39), hex(on ? GREEN : GREY))
+  const k = 1.72, ox = 19.6, oy = 19.4
+  const plane: Array<[number, number]> = [[2.01, 21], [23, 12], [2.01, 3], [2, 10], [17, 12], [2, 14]]
+  draw(c, polygon(plane.map(([x, y]) => [ox + x * k, oy + y * k])), hex(WHITE))
+  return c
+}
+
 function locationPin(): Canvas {
   const c = new Canvas(48, 48)
   const pin = union(circle(24, 19, 13), polygon([[12.8, 25.5], [24, 44], [35.2, 25.5]]))
@@ -705,6 +758,12 @@ export const PICTURES: Picture[] = [
   { path: 'images/icon_like.png', make: png(() => likeIcon(GREY, false)) },
   { path: 'images/icon_likeon.png', make: png(() => likeIcon('#FF4D5A', true)) },
   { path: 'images/icon_comment.png', make: png(commentIcon) },
+  { path: 'images/icon_sc.png', make: png(() => collectIcon(false)) },
+  { path: 'images/icon_scon.png', make: png(() => collectIcon(true)) },
+  { path: 'images/icon_pl2.png', make: png(feedCommentIcon) },
+  { path: 'images/icon_fx2.png', make: png(shareIcon) },
+  { path: 'images/sendoff_icon.png', make: png(() => sendIcon(false)) },
+  { path: 'images/sendon_icon.png', make: png(() => sendIcon(true)) },
   { path: 'images/icon_location.png', make: png(locationPin) },
   { path: 'images/icon_play.png', make: png(() => centreMark('play')) },
   { path: 'images/icon_blog.png', make: png(() => centreMark('blog')) },

@@ -9,8 +9,14 @@ import { sameId, type WorkQuery } from '@/utils/openWork'
 export const FEED_ICONS = Object.freeze({
   like: '/static/images/icon_like.png',
   liked: '/static/images/icon_likeon.png',
-  comment: '/static/images/icon_comment.png',
+  collect: '/static/images/icon_sc.png',
+  collected: '/static/images/icon_scon.png',
+  comment: '/static/images/icon_pl2.png',
+  share: '/static/images/icon_fx2.png',
   video: '/static/images/icon_v.png',
+  /** The comment box's send control: off while the text is empty. */
+  sendOff: '/static/images/sendoff_icon.png',
+  sendOn: '/static/images/sendon_icon.png',
 })
 
 const ALLIANCE_NAME_MAX = 9

@@ -475,6 +475,7 @@ describe('like, collect and follow', () => {
     await settle()
     expect(bodies('/app/account/collect')).toEqual([{ cameraman_id: '3', gallery_id: '2', status: next }])
     expect(button().attributes('data-on')).toBe(next)
+    expect(button().find('img').attributes('src')).toBe(next === '1' ? '/static/images/icon_scon.png' : '/static/images/icon_sc.png')
   })
 
   it('"关注" twice quickly sends one request; the reply turns every card of that author, behind a backdrop until then', async () => {
@@ -520,12 +521,16 @@ describe('comment and share', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(document.activeElement).toBe(sheet.find('textarea').element)
     const send = sheet.find('[data-testid="feed-comment-send"]')
+    const sendIcon = () => send.find('img').attributes('src')
     expect(send.classes()).toContain('is-empty')
+    expect(sendIcon()).toBe('/static/images/sendoff_icon.png')
     await send.trigger('click')
     await settle()
     expect(bodies('/app/gallery/commentsubmit')).toEqual([])
 
     await sheet.find('textarea').setValue('拍得真好')
+    expect(send.classes()).not.toContain('is-empty')
+    expect(sendIcon()).toBe('/static/images/sendon_icon.png')
     const held = hold('/app/gallery/commentsubmit')
     await send.trigger('click')
     await send.trigger('click')
