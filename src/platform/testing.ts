@@ -15,6 +15,7 @@ import * as plugins from './plugins/fake'
 import * as media from './media/fake'
 import * as share from './share/fake'
 import * as location from './location/fake'
+import * as permissions from './permissions/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -36,6 +37,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     media: media.installFake(),
     share: share.installFake(),
     location: location.installFake(),
+    permissions: permissions.installFake(),
   }
 }
 

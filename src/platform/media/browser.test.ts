@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { readAsText } from '@/platform/files'
-import { BrowserMedia } from './browser'
-import { PICK_CANCELLED } from './index'
+import { readAsText, saveTempFile } from '@/platform/files'
+import { BrowserMedia, exportRegion, scaledSize } from './browser'
+import { PICK_CANCELLED, SCAN_CANCELLED, SCAN_NO_CODE } from './index'
 
 const picker = () => document.querySelector<HTMLInputElement>('input[data-media-picker="image"]')
 
@@ -55,5 +55,70 @@ describe('browser media driver', () => {
     expect(picker()!.getAttribute('capture')).toBe('environment')
     choose(picker()!, [new File(['x'], 'cam.jpg')])
     expect((await second).tempFilePaths).toHaveLength(1)
+  })
+
+  it('the scanner picks one picture and reads its code; no code and a cancel reject with the runtime texts', async () => {
+    const read: string[] = []
+    const media = new BrowserMedia(document, async (blob) => {
+      const text = await blob.text()
+      read.push(text)
+      return text === 'blank' ? null : `code:${text}`
+    })
+    const scanner = () => document.querySelector<HTMLInputElement>('input[data-media-picker="scan"]')!
+    const first = media.scanCode({})
+    expect(scanner()).toMatchObject({ accept: 'image/*', multiple: false })
+    expect(scanner().hasAttribute('capture')).toBe(false)
+    choose(scanner(), [new File(['qr'], 'qr.png')])
+    expect(await first).toEqual({ result: 'code:qr', scanType: 'QR_CODE' })
+
+    const second = media.scanCode({ onlyFromCamera: true })
+    expect(scanner().getAttribute('capture')).toBe('environment')
+    choose(scanner(), [new File(['blank'], 'blank.png')])
+    await expect(second).rejects.toThrow(SCAN_NO_CODE)
+
+    const third = media.scanCode({})
+    scanner().dispatchEvent(new Event('cancel'))
+    await expect(third).rejects.toThrow(SCAN_CANCELLED)
+    expect(read).toEqual(['qr', 'blank'])
+    expect(scanner()).toBeNull()
+  })
+
+  it('saving to the album downloads the file under its name through an anchor that goes away', async () => {
+    const media = new BrowserMedia(document)
+    const path = await saveTempFile(new Blob(['png']), 'card.png')
+    const clicked: Array<{ download: string; href: string }> = []
+    const onClick = (e: Event) => {
+      const a = e.target as HTMLAnchorElement
+      if (a.tagName === 'A') {
+        clicked.push({ download: a.download, href: a.href })
+        e.preventDefault()
+      }
+    }
+    document.addEventListener('click', onClick)
+    await media.saveImageToPhotosAlbum({ filePath: path })
+    document.removeEventListener('click', onClick)
+    expect(clicked).toHaveLength(1)
+    expect(clicked[0].download).toBe(path.split('/').pop())
+    expect(clicked[0].href).toMatch(/^blob:/)
+    expect(document.querySelector('a')).toBeNull()
+    await expect(media.saveImageToPhotosAlbum({ filePath: '_temp/none.png' })).rejects.toThrow(/^saveImageToPhotosAlbum:fail file not found/)
+  })
+
+  it.each([
+    [{ width: 3000, height: 4000 }, 750, { width: 750, height: 1000 }],
+    [{ width: 1000, height: 333 }, 750, { width: 750, height: 250 }],
+    [{ width: 400, height: 300 }, 750, { width: 400, height: 300 }],
+    [{ width: 4000, height: 10 }, 220, { width: 220, height: 1 }],
+  ])('a %j picture compressed to %i px is %j', (natural, width, size) => {
+    expect(scaledSize(natural, width)).toEqual(size)
+  })
+
+  it.each([
+    [{}, { x: 0, y: 0, width: 620, height: 787, destWidth: 620, destHeight: 787 }],
+    [{ width: 664, height: 875, destWidth: 664, destHeight: 875 }, { x: 0, y: 0, width: 664, height: 875, destWidth: 664, destHeight: 875 }],
+    [{ x: 20, y: 10 }, { x: 20, y: 10, width: 600, height: 777, destWidth: 600, destHeight: 777 }],
+    [{ destWidth: 310, destHeight: 393.5 }, { x: 0, y: 0, width: 620, height: 787, destWidth: 310, destHeight: 394 }],
+  ])('an export of a 620 x 787 canvas with %j takes %j', (o, region) => {
+    expect(exportRegion(o, 620, 787)).toEqual(region)
   })
 })

@@ -1,8 +1,29 @@
-import { saveTempFile } from '../files'
-import { installMediaDriver, pickCount, PICK_CANCELLED, type ChooseImageOptions, type ChooseImageResult, type MediaDriver } from './index'
+import { readFile, saveTempFile } from '../files'
+import {
+  compressedName,
+  compressTarget,
+  downloadImage,
+  installMediaDriver,
+  isRemoteAddress,
+  pickCount,
+  PICK_CANCELLED,
+  SCAN_CANCELLED,
+  SCAN_NO_CODE,
+  type CanvasImage,
+  type CanvasToTempFileOptions,
+  type Canvas2D,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type CompressImageOptions,
+  type DrawingCanvas,
+  type MediaDriver,
+  type ScanCodeOptions,
+  type ScanCodeResult,
+  type TempFileResult,
+} from './index'
 
 interface PickSpec {
-  /** Names the picker in the page ("image"), for tests and for a look at the DOM. */
+  /** Names the picker in the page ("image", "scan"), for tests and for a look at the DOM. */
   kind: string
   accept: string
   multiple: boolean
@@ -10,15 +31,52 @@ interface PickSpec {
   capture?: 'environment'
 }
 
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas
+
+/** The longest side a picture is read at for a QR code: phone photos are far larger than a code needs. */
+export const SCAN_MAX_SIDE = 1600
+/** How long a saved picture's address stays valid: the download starts after the click returns. */
+const ALBUM_URL_LIFETIME = 60000
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err))
+const failWith = (call: string) => (err: unknown): never => {
+  throw new Error(`${call}:fail ${messageOf(err)}`)
+}
+
+/** The size a picture is compressed to: `width` wide, never enlarged, the side ratio kept. */
+export function scaledSize(natural: { width: number; height: number }, width: number): { width: number; height: number } {
+  const w = Math.max(1, Math.min(Math.round(width), natural.width))
+  return { width: w, height: Math.max(1, Math.round((natural.height * w) / natural.width)) }
+}
+
+/** The region of a canvas an export takes and the size of the file's picture. */
+export function exportRegion(o: Omit<CanvasToTempFileOptions, 'canvas'>, canvasWidth: number, canvasHeight: number) {
+  const num = (v: unknown, fallback: number) => (v === undefined || v === null || !Number.isFinite(Number(v)) ? fallback : Number(v))
+  const x = num(o.x, 0)
+  const y = num(o.y, 0)
+  const width = num(o.width, canvasWidth - x)
+  const height = num(o.height, canvasHeight - y)
+  const destWidth = Math.round(num(o.destWidth, width))
+  const destHeight = Math.round(num(o.destHeight, height))
+  return { x, y, width, height, destWidth, destHeight }
+}
+
+const isDrawingCanvas = (c: CanvasToTempFileOptions['canvas']): c is DrawingCanvas => 'ctx' in c && 'source' in c
+
 /**
  * Pickers on a hidden file input, made for each pick and removed after it. A pick that
  * starts while another is open cancels the other, as a phone shows one picker at a time.
- * Pictures are kept as they were picked: compressing is the image services' job.
+ * Pictures are kept as they were picked: compressing is the image services' job, done on
+ * a canvas (an OffscreenCanvas where the browser has one). The QR scanner reads a picture
+ * the user takes or picks.
  */
 export class BrowserMedia implements MediaDriver {
   private open: { input: HTMLInputElement; cancel(): void } | null = null
 
-  constructor(private doc: Document = document) {}
+  constructor(
+    private doc: Document = document,
+    private readonly decodeQr: (blob: Blob) => Promise<string | null> = (blob) => decodeQrcode(blob, doc),
+  ) {}
 
   private pick(spec: PickSpec, cancelText: string): Promise<File[]> {
     this.open?.cancel()
@@ -59,6 +117,148 @@ export class BrowserMedia implements MediaDriver {
     const picked = files.slice(0, count)
     const tempFiles = await Promise.all(picked.map(async (f) => ({ path: await saveTempFile(f, f.name), size: f.size })))
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  }
+
+  async compressImage(o: CompressImageOptions): Promise<TempFileResult> {
+    const fail = failWith('compressImage')
+    const blob = await readFile(String(o.src ?? '')).catch(fail)
+    const image = await decodeImage(blob, this.doc).catch(fail)
+    try {
+      const target = compressTarget(o)
+      const { width, height } = scaledSize(imageSize(image), target.width)
+      const { canvas, ctx } = newCanvas(width, height, this.doc)
+      // JPEG has no transparency: transparent parts turn white, not black
+      ctx.fillStyle = '#ffffff'
+      ctx.fillRect(0, 0, width, height)
+      ctx.imageSmoothingQuality = 'high'
+      ctx.drawImage(image, 0, 0, width, height)
+      const out = await canvasBlob(canvas, 'image/jpeg', target.quality / 100)
+      return { tempFilePath: await saveTempFile(out, compressedName(String(o.src))) }
+    } catch (err) {
+      return fail(err)
+    } finally {
+      closeImage(image)
+    }
+  }
+
+  async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
+    const path = String(o.filePath ?? '')
+    const blob = await readFile(path).catch(failWith('saveImageToPhotosAlbum'))
+    // a browser has no photo album: the picture is downloaded, which a phone keeps with its pictures
+    const url = URL.createObjectURL(blob)
+    const a = this.doc.createElement('a')
+    a.href = url
+    a.download = path.split('/').pop() || 'image.png'
+    a.rel = 'noopener'
+    a.style.display = 'none'
+    this.doc.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), ALBUM_URL_LIFETIME)
+  }
+
+  createCanvas(width: number, height: number): DrawingCanvas {
+    const { canvas, ctx } = newCanvas(width, height, this.doc)
+    return { width: canvas.width, height: canvas.height, ctx, source: canvas }
+  }
+
+  async loadImage(src: string): Promise<CanvasImage> {
+    const fail = failWith('loadImage')
+    const s = String(src ?? '')
+    // remote pictures come through the net concern: drawn from local bytes, they never taint the canvas
+    const path = isRemoteAddress(s) ? await downloadImage(s).catch(fail) : s
+    const blob = await readFile(path).catch(fail)
+    return decodeImage(blob, this.doc).catch(fail)
+  }
+
+  async canvasToTempFilePath(o: CanvasToTempFileOptions): Promise<TempFileResult> {
+    const fail = failWith('canvasToTempFilePath')
+    try {
+      const source = isDrawingCanvas(o.canvas) ? o.canvas.source : o.canvas
+      const r = exportRegion(o, source.width, source.height)
+      if (!(r.width > 0 && r.height > 0 && r.destWidth > 0 && r.destHeight > 0)) throw new Error('invalid region')
+      const whole = r.x === 0 && r.y === 0 && r.width === source.width && r.height === source.height && r.destWidth === r.width && r.destHeight === r.height
+      let out: AnyCanvas = source
+      if (!whole) {
+        const copy = newCanvas(r.destWidth, r.destHeight, this.doc)
+        copy.ctx.drawImage(source, r.x, r.y, r.width, r.height, 0, 0, r.destWidth, r.destHeight)
+        out = copy.canvas
+      }
+      const jpg = o.fileType === 'jpg'
+      const blob = await canvasBlob(out, jpg ? 'image/jpeg' : 'image/png', Number(o.quality) > 0 ? Number(o.quality) : 0.92)
+      return { tempFilePath: await saveTempFile(blob, jpg ? 'canvas.jpg' : 'canvas.png') }
+    } catch (err) {
+      return fail(err)
+    }
+  }
+
+  async scanCode(o: ScanCodeOptions): Promise<ScanCodeResult> {
+    const [file] = await this.pick({ kind: 'scan', accept: 'image/*', multiple: false, capture: o.onlyFromCamera ? 'environment' : undefined }, SCAN_CANCELLED)
+    const text = await this.decodeQr(file).catch(failWith('scanCode'))
+    if (text === null) throw new Error(SCAN_NO_CODE)
+    return { result: text, scanType: 'QR_CODE' }
+  }
+}
+
+function newCanvas(width: number, height: number, doc: Document): { canvas: AnyCanvas; ctx: Canvas2D & CanvasImageSmoothing } {
+  const w = Math.max(1, Math.round(width))
+  const h = Math.max(1, Math.round(height))
+  const canvas: AnyCanvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : Object.assign(doc.createElement('canvas'), { width: w, height: h })
+  const ctx = canvas.getContext('2d') as (Canvas2D & CanvasImageSmoothing) | null
+  if (!ctx) throw new Error('no 2d canvas')
+  return { canvas, ctx }
+}
+
+function canvasBlob(canvas: AnyCanvas, type: string, quality: number): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality })
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('canvas export failed'))), type, quality))
+}
+
+const imageSize = (image: CanvasImage) =>
+  'naturalWidth' in image ? { width: image.naturalWidth, height: image.naturalHeight } : { width: image.width, height: image.height }
+
+function closeImage(image: CanvasImage) {
+  if ('close' in image) image.close()
+}
+
+/** A picture's bytes decoded for drawing; SVG pictures decode only through an <img>. */
+export async function decodeImage(blob: Blob, doc: Document = document): Promise<CanvasImage> {
+  try {
+    return await createImageBitmap(blob)
+  } catch (err) {
+    if (!blob.type.includes('svg')) throw new Error(`not a picture (${messageOf(err)})`)
+  }
+  const url = URL.createObjectURL(blob)
+  try {
+    const img = doc.createElement('img')
+    img.src = url
+    await img.decode()
+    return img
+  } catch (err) {
+    throw new Error(`not a picture (${messageOf(err)})`)
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+/** The text of the QR code in a picture; null when none is found. */
+export async function decodeQrcode(blob: Blob, doc: Document = document): Promise<string | null> {
+  const image = await decodeImage(blob, doc)
+  try {
+    const natural = imageSize(image)
+    const scale = Math.min(1, SCAN_MAX_SIDE / Math.max(natural.width, natural.height))
+    const width = Math.max(1, Math.round(natural.width * scale))
+    const height = Math.max(1, Math.round(natural.height * scale))
+    const { ctx } = newCanvas(width, height, doc)
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(image, 0, 0, width, height)
+    const pixels = (ctx as unknown as CanvasRenderingContext2D).getImageData(0, 0, width, height)
+    // loaded at the first scan: the reader is large and most sessions never scan
+    const { default: jsQR } = await import('jsqr')
+    return jsQR(pixels.data, width, height)?.data ?? null
+  } finally {
+    closeImage(image)
   }
 }
 

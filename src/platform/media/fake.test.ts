@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readAsText } from '@/platform/files'
-import { chooseImage, isPickCancelled, PICK_CANCELLED } from './index'
+import { saveTempFile } from '@/platform/files'
+import { canvasToTempFilePath, chooseImage, compressImage, createCanvas, isPickCancelled, loadImage, PICK_CANCELLED, saveImageToPhotosAlbum, scanCode, SCAN_CANCELLED, SCAN_NO_CODE } from './index'
+import { createRecordingContext } from './fake'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -34,5 +36,69 @@ describe('media fake', () => {
     const err = await chooseImage().catch((e: unknown) => e)
     expect(err).toEqual(new Error('chooseImage:fail permission denied'))
     expect(isPickCancelled(err)).toBe(false)
+  })
+
+  it('the scanner reads scripted texts in order; a cancel or nothing scripted is a cancel, a picture without code fails', async () => {
+    platform.media.scanNext('https://h5.example/pages/scan?code=abc')
+    platform.media.cancelScan()
+    platform.media.failScan()
+    expect(await scanCode()).toEqual({ result: 'https://h5.example/pages/scan?code=abc', scanType: 'QR_CODE' })
+    const cancelled = await scanCode().catch((e: unknown) => e)
+    expect(cancelled).toEqual(new Error(SCAN_CANCELLED))
+    expect(isPickCancelled(cancelled)).toBe(true)
+    await expect(scanCode({ onlyFromCamera: true })).rejects.toThrow(SCAN_NO_CODE)
+    await expect(scanCode()).rejects.toThrow(SCAN_CANCELLED)
+    expect(platform.media.callsOf('scanCode').map((c) => c.options)).toEqual([{}, {}, { onlyFromCamera: true }, {}])
+  })
+
+  it('compression writes a new file of the same picture; the album keeps saved paths; missing files fail', async () => {
+    const src = await saveTempFile(new Blob(['pixels']), 'cover.png')
+    const { tempFilePath } = await compressImage({ src })
+    expect(tempFilePath).not.toBe(src)
+    expect(tempFilePath).toMatch(/_cover\.jpg$/)
+    expect(await readAsText(tempFilePath)).toBe('pixels')
+    expect(platform.media.callsOf('compressImage')[0].options).toEqual({ src, width: 750, quality: 80 })
+    await saveImageToPhotosAlbum({ filePath: tempFilePath })
+    expect(platform.media.album).toEqual([tempFilePath])
+    await expect(compressImage({ src: '_temp/gone.png' })).rejects.toThrow(/^compressImage:fail file not found/)
+    await expect(saveImageToPhotosAlbum({ filePath: '_temp/gone.png' })).rejects.toThrow(/^saveImageToPhotosAlbum:fail/)
+    platform.media.failNextCall('saveImageToPhotosAlbum', 'auth denied')
+    await expect(saveImageToPhotosAlbum({ filePath: tempFilePath })).rejects.toThrow('saveImageToPhotosAlbum:fail auth denied')
+    expect(platform.media.album).toHaveLength(1)
+  })
+
+  it('canvases record what was drawn; the export records its region and writes a picture file', async () => {
+    const canvas = createCanvas(620, 787)
+    canvas.ctx.fillStyle = '#16181C'
+    canvas.ctx.font = '30px sans-serif'
+    canvas.ctx.fillText('小林', 150, 70)
+    expect(canvas.ctx.measureText('小林').width).toBe(60)
+    expect(platform.media.canvases[0].ops).toEqual([['fillStyle', '#16181C'], ['font', '30px sans-serif'], ['fillText', '小林', 150, 70]])
+    const { tempFilePath } = await canvasToTempFilePath({ canvas, width: 664, height: 875 })
+    expect(tempFilePath).toMatch(/^_temp\/.+_canvas\.png$/)
+    expect(await readAsText(tempFilePath)).toBe('canvas 664x875')
+    expect(platform.media.callsOf('canvasToTempFilePath')[0].options).toEqual({ x: 0, y: 0, width: 664, height: 875, destWidth: 664, destHeight: 875 })
+    platform.media.failNextCall('canvasToTempFilePath')
+    await expect(canvasToTempFilePath({ canvas })).rejects.toThrow('canvasToTempFilePath:fail failed')
+  })
+
+  it('pictures load for drawing from remote addresses and existing files only', async () => {
+    const local = await saveTempFile(new Blob(['a']), 'avatar.jpg')
+    platform.media.imageSize = () => ({ width: 96, height: 64 })
+    expect(await loadImage(local)).toEqual({ src: local, width: 96, height: 64 })
+    expect(await loadImage('https://cdn.example/level.png')).toMatchObject({ src: 'https://cdn.example/level.png' })
+    expect(await loadImage('/static/logo.png')).toMatchObject({ src: '/static/logo.png' })
+    await expect(loadImage('_temp/none.png')).rejects.toThrow(/^loadImage:fail file not found/)
+  })
+
+  it('a recording context keeps property sets and calls in order, whatever is called', () => {
+    const { ctx, ops } = createRecordingContext()
+    ctx.save()
+    ctx.beginPath()
+    ctx.arc(80, 80, 48, 0, Math.PI * 2)
+    ctx.clip()
+    ctx.restore()
+    expect(ctx.fillStyle).toBe('#000000')
+    expect(ops.map((o) => o[0])).toEqual(['save', 'beginPath', 'arc', 'clip', 'restore'])
   })
 })

@@ -1,8 +1,12 @@
+import { displayUrl, resolvePath, TEMP_DIR } from '../files'
+import { downloadFile } from '../net'
+import { getPictureSize } from '../pages/layout'
 import { createSlot } from '../slot'
 
 /**
  * The phone's media pickers and image services. Picked files become temporary files
  * ("_temp/...", see ../files), so the rest of the app reads and uploads them by path.
+ * Pickers and the scanner are overlays of the page: they fire no page hide or show.
  */
 
 /** "original" the file as it is, "compressed" a smaller copy the picker may make. */
@@ -30,19 +34,174 @@ export interface ChooseImageResult {
   tempFiles: ChosenFile[]
 }
 
+export interface CompressImageOptions {
+  /** Local path of the picture. */
+  src: string
+  /** JPEG quality, 1 to 100; `COMPRESS_QUALITY` when absent. */
+  quality?: number
+  /** Width in px of the result; `COMPRESS_WIDTH` when absent. A narrower picture keeps its width. */
+  width?: number
+}
+
+export interface TempFileResult {
+  tempFilePath: string
+}
+
+/**
+ * The 2D drawing calls the app's canvases use. A browser's canvas and offscreen canvas
+ * contexts are both one; tests draw on a recording fake (see ./fake).
+ */
+export type Canvas2D = Pick<
+  CanvasRenderingContext2D,
+  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'textBaseline' | 'globalAlpha'
+  | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'arc' | 'arcTo' | 'rect'
+  | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'clearRect' | 'strokeRect' | 'fillText' | 'measureText' | 'drawImage'
+>
+
+/** A picture ready to be drawn on a canvas (see `loadImage`). */
+export type CanvasImage = ImageBitmap | HTMLImageElement
+
+/** A canvas off the screen to draw on, made by `createCanvas`. */
+export interface DrawingCanvas {
+  readonly width: number
+  readonly height: number
+  readonly ctx: Canvas2D
+  /** The browser's canvas behind it. */
+  readonly source: HTMLCanvasElement | OffscreenCanvas
+}
+
+export interface CanvasToTempFileOptions {
+  /** The canvas drawn on: one from `createCanvas`, a <canvas> of the page or an OffscreenCanvas. */
+  canvas: DrawingCanvas | HTMLCanvasElement | OffscreenCanvas
+  /** The region to export; the whole canvas when absent. A region reaching past the canvas exports transparent there. */
+  x?: number
+  y?: number
+  width?: number
+  height?: number
+  /** Size in px of the file's picture; the region's size when absent. */
+  destWidth?: number
+  destHeight?: number
+  /** "png" (default) or "jpg". */
+  fileType?: 'png' | 'jpg'
+  /** JPEG quality 0 to 1; 0.92 when absent. */
+  quality?: number
+}
+
+export interface ScanCodeOptions {
+  /** Only the camera, no picture from the album. */
+  onlyFromCamera?: boolean
+}
+
+export interface ScanCodeResult {
+  /** The code's content, as it was encoded. */
+  result: string
+  scanType: 'QR_CODE'
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  /** The picture's path or address, as it was asked for. */
+  path: string
+}
+
 export interface MediaDriver {
   /** Rejects with an Error whose message is `PICK_CANCELLED` when the user picks nothing. */
   chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>
+  /** A JPEG copy of a local picture as a new temporary file; rejects with "compressImage:fail ...". */
+  compressImage(o: CompressImageOptions): Promise<TempFileResult>
+  /** Puts a local picture into the phone's photo album; rejects with "saveImageToPhotosAlbum:fail ...". */
+  saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
+  createCanvas(width: number, height: number): DrawingCanvas
+  /** A local path, a package picture or a remote address, decoded for drawing; rejects with "loadImage:fail ...". */
+  loadImage(src: string): Promise<CanvasImage>
+  /** Writes (a region of) a drawn canvas as a temporary picture file; rejects with "canvasToTempFilePath:fail ...". */
+  canvasToTempFilePath(o: CanvasToTempFileOptions): Promise<TempFileResult>
+  /** Reads a QR code; rejects with `SCAN_CANCELLED` when the user leaves, "scanCode:fail ..." when nothing is read. */
+  scanCode(o: ScanCodeOptions): Promise<ScanCodeResult>
 }
 
 /** The runtime's text for a picker the user closed without a pick. */
 export const PICK_CANCELLED = 'chooseImage:fail cancel'
+export const SCAN_CANCELLED = 'scanCode:fail cancel'
+/** The runtime's text for a picture without a readable code. */
+export const SCAN_NO_CODE = 'scanCode:fail no code'
 export const DEFAULT_PICK_COUNT = 9
+/** Compression the Parts ask for: 750 px wide, quality 80. */
+export const COMPRESS_WIDTH = 750
+export const COMPRESS_QUALITY = 80
 
 const slot = createSlot<MediaDriver>('media')
 export const installMediaDriver = (d: MediaDriver) => slot.set(d)
 
 export const chooseImage = (o: ChooseImageOptions = {}) => slot.get().chooseImage(o)
+export const compressImage = (o: CompressImageOptions) => slot.get().compressImage(o)
+export const saveImageToPhotosAlbum = (o: { filePath: string }) => slot.get().saveImageToPhotosAlbum(o)
+/** A canvas of this size in px, off the screen; draw on its `ctx`, export it with `canvasToTempFilePath`. */
+export const createCanvas = (width: number, height: number) => slot.get().createCanvas(width, height)
+export const loadImage = (src: string) => slot.get().loadImage(src)
+export const canvasToTempFilePath = (o: CanvasToTempFileOptions) => slot.get().canvasToTempFilePath(o)
+export const scanCode = (o: ScanCodeOptions = {}) => slot.get().scanCode(o)
+
+export const isRemoteAddress = (src: string) => /^https?:\/\//i.test(src)
+
+/**
+ * The natural size of a local picture or a remote one. The layout driver measures every
+ * picture (the waterfall uses the same call); a local path is shown through the files concern.
+ */
+export async function getImageInfo(o: { src: string }): Promise<ImageInfo> {
+  const src = String(o.src ?? '')
+  if (!src) throw new Error('getImageInfo:fail invalid src')
+  const shown = isRemoteAddress(src) || /^(data|blob):/i.test(src) ? src : await displayUrl(resolvePath(src))
+  const { width, height } = await getPictureSize(shown)
+  return { width, height, path: src }
+}
+
+/** A remote picture as a temporary file; rejects with the download's failure text, or "downloadFile:fail status N". */
+export async function downloadImage(url: string): Promise<string> {
+  const res = await downloadFile({ url }).result
+  if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`downloadFile:fail status ${res.statusCode}`)
+  return res.tempFilePath
+}
+
+export interface DownloadAndCompressResult {
+  /** The compressed file, or the downloaded one when compressing failed. */
+  tempFilePath: string
+  compressed: boolean
+}
+
+/**
+ * Downloads a remote picture and compresses it. When only the compression fails the
+ * downloaded file is handed back; a failed download rejects.
+ */
+export async function downloadAndCompressImage(o: { url: string; width?: number; quality?: number }): Promise<DownloadAndCompressResult> {
+  const downloaded = await downloadImage(o.url)
+  try {
+    const { tempFilePath } = await compressImage({ src: downloaded, width: o.width, quality: o.quality })
+    return { tempFilePath, compressed: true }
+  } catch (err) {
+    console.info('compressing a downloaded picture failed', err instanceof Error ? err.message : err)
+    return { tempFilePath: downloaded, compressed: false }
+  }
+}
+
+/** The file name of a picture's compressed copy: its own name (without a temporary file's prefix) as ".jpg". */
+export function compressedName(src: string): string {
+  const p = resolvePath(src)
+  let name = p.split('/').pop() || 'image'
+  if (p.startsWith(`${TEMP_DIR}/`)) name = name.replace(/^[0-9a-z]+_(?=.)/, '')
+  return `${name.replace(/\.[^.]*$/, '') || 'image'}.jpg`
+}
+
+/** The width and quality a compression uses: the asked ones within bounds, else the defaults. */
+export function compressTarget(o: Pick<CompressImageOptions, 'width' | 'quality'>): { width: number; quality: number } {
+  const width = Math.round(Number(o.width))
+  const quality = Math.round(Number(o.quality))
+  return {
+    width: Number.isFinite(width) && width >= 1 ? width : COMPRESS_WIDTH,
+    quality: Number.isFinite(quality) && quality >= 1 ? Math.min(quality, 100) : COMPRESS_QUALITY,
+  }
+}
 
 /** Whether a picker's rejection means the user closed it, as opposed to a failure. */
 export function isPickCancelled(err: unknown): boolean {

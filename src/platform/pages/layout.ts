@@ -19,7 +19,7 @@ export interface LayoutDriver {
   windowWidth(): number
   /** The rect of the rendered element with this id; null when none is rendered. */
   elementRect(id: string): Promise<ElementRect | null>
-  /** The natural size of a picture; rejects when it cannot be read. */
+  /** The natural size of a picture at an address; rejects when it cannot be read. The media concern's `getImageInfo` measures local files through it too. */
   pictureSize(src: string): Promise<PictureSize>
 }
 
