@@ -3,7 +3,9 @@ import type { Standins } from '@standins/app'
 import type { TestPlatform, TestPlatformOptions } from '@/platform/testing'
 import { CHAT_EVENT } from '@/platform/chat'
 
-const registerQueueHandlers = vi.fn()
+/** The queue's handlers, as the queue module registers them once it is loaded. */
+const queue = { onStart: vi.fn(), onExecute: vi.fn(), onStop: vi.fn() }
+const registerQueueHandlers = vi.fn((_app: unknown) => queue)
 vi.mock('@/app/publishQueue', () => ({ registerQueueHandlers: (app: unknown) => registerQueueHandlers(app) }))
 
 type AppModule = typeof import('./App')
@@ -14,6 +16,8 @@ let standins: Standins
 let getStorage: typeof import('@/utils/storage').getStorage
 let setStorage: typeof import('@/utils/storage').setStorage
 let $on: typeof import('@/platform/events').$on
+let $emit: typeof import('@/platform/events').$emit
+let globalListenerCount: typeof import('@/platform/events').globalListenerCount
 let executeSql: typeof import('@/platform/sqlite').executeSql
 let selectSql: typeof import('@/platform/sqlite').selectSql
 let openDatabase: typeof import('@/platform/sqlite').openDatabase
@@ -27,7 +31,7 @@ async function freshApp(options: Omit<TestPlatformOptions, 'fetch'> = {}): Promi
   const { createStandins } = await import('@standins/app')
   const { installTestPlatform } = await import('@/platform/testing')
   ;({ getStorage, setStorage } = await import('@/utils/storage'))
-  ;({ $on } = await import('@/platform/events'))
+  ;({ $on, $emit, globalListenerCount } = await import('@/platform/events'))
   ;({ executeSql, selectSql, openDatabase } = await import('@/platform/sqlite'))
   ;({ appStore } = await import('@/store'))
   standins = createStandins()
@@ -54,10 +58,14 @@ function logIn() {
 }
 
 const paths = () => standins.state.received.map((r) => r.path)
+const QUEUE_EVENTS = ['galleryStartUpload', 'galleryExecuteUpload', 'galleryStopUpload']
+/** Listeners of the queue's events: the queue's stub is bound to each until the queue loads. */
+const queueListeners = () => QUEUE_EVENTS.map((name) => globalListenerCount(name))
 
 beforeEach(() => {
   vi.useFakeTimers()
   registerQueueHandlers.mockClear()
+  for (const fn of Object.values(queue)) fn.mockClear()
   holdPaths = []
 })
 afterEach(() => {
@@ -74,14 +82,15 @@ describe('start-up', () => {
     app.onShow()
     await vi.advanceTimersByTimeAsync(3000)
     expect(held.has('/common/page/trackAppEvent')).toBe(true)
-    expect(registerQueueHandlers).not.toHaveBeenCalled()
+    expect(queueListeners()).toEqual([0, 0, 0])
     expect(platform.sqlite.statements).toEqual([])
     expect(getStorage('uploadIng')).toBe(true)
     expect(paths()).not.toContain('/common/im/getUserSig')
 
     held.get('/common/page/trackAppEvent')!()
     await launched
-    expect(registerQueueHandlers).toHaveBeenCalledWith(app)
+    expect(queueListeners()).toEqual([1, 1, 1])
+    expect(registerQueueHandlers).not.toHaveBeenCalled()
     expect(getStorage('uploadIng')).toBe(false)
     expect(standins.state.shell.trackedStarts).toBe(1)
     expect(standins.state.received.find((r) => r.path === '/common/page/trackAppEvent')?.body).toEqual({ role: 'app' })
@@ -97,7 +106,7 @@ describe('start-up', () => {
     const app = await freshApp()
     platform.net.failWhen = (s) => (s.url.endsWith('/common/page/trackAppEvent') ? 'timeout' : false)
     await app.onLaunch()
-    expect(registerQueueHandlers).toHaveBeenCalledTimes(1)
+    expect(queueListeners()).toEqual([1, 1, 1])
   })
 
   it('logged in: chat login, file intake, portrait lock and both push handlers; logged out none of them', async () => {
@@ -154,6 +163,42 @@ describe('start-up', () => {
     expect(platform.pages.callsOf('navigateTo')).toEqual(['/pages/my/fans?id=3'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(platform.pages.callsOf('navigateTo')).toEqual(['/pages/my/fans?id=3'])
+  })
+})
+
+describe('the publish queue', () => {
+  it('loads with its first event, which it then handles; what arrives meanwhile follows in order, later events go straight to it', async () => {
+    const app = await freshApp()
+    await app.onLaunch()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(registerQueueHandlers).not.toHaveBeenCalled()
+
+    const payload = { picData: { id: 4 } }
+    $emit('galleryStartUpload', 'plog')
+    $emit('galleryExecuteUpload', payload)
+    $emit('galleryStopUpload', 'vlog')
+    expect(queue.onStart).not.toHaveBeenCalled()
+    await vi.dynamicImportSettled()
+    expect(registerQueueHandlers).toHaveBeenCalledExactlyOnceWith(app)
+    const order = (fn: { mock: { invocationCallOrder: number[] } }) => fn.mock.invocationCallOrder[0]
+    expect(queue.onStart).toHaveBeenCalledExactlyOnceWith('plog')
+    expect(queue.onExecute).toHaveBeenCalledExactlyOnceWith(payload)
+    expect(queue.onStop).toHaveBeenCalledExactlyOnceWith('vlog')
+    expect(order(queue.onStart)).toBeLessThan(order(queue.onExecute))
+    expect(order(queue.onExecute)).toBeLessThan(order(queue.onStop))
+    // the stub is gone: only the queue's own handlers, which the mock does not bind, are left
+    expect(queueListeners()).toEqual([0, 0, 0])
+  })
+
+  it('a show with the seed flag starts the loaded queue 2000 ms later', async () => {
+    const app = await freshApp()
+    setStorage('install2026', true)
+    await app.onLaunch()
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.dynamicImportSettled()
+    expect(registerQueueHandlers).toHaveBeenCalledTimes(1)
+    expect(queue.onStart).toHaveBeenCalledExactlyOnceWith('plog')
   })
 })
 

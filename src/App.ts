@@ -1,6 +1,7 @@
 // The app object: lives as long as the process. Start-up, foreground and background, push
 // notices and deep links, the chat login and the unread badges, the error hook, and the
 // host of the background publish queue.
+import { bindQueueStub } from '@/app/queueStub'
 import { envConfig } from '@/config/env'
 import { isWebAddress, lockOrientation, onBackButton, openWebWindow } from '@/platform/app'
 import { CHAT_EVENT, createChat, loginChatEngine, MSG_TYPE, type ChatInstance, type ChatMessage } from '@/platform/chat'
@@ -199,13 +200,8 @@ const appObject = {
     setTimeout(() => void openDatabase({}), 400)
     setTimeout(() => void probeTables().catch((err) => logFailure('table probe', err)), 500)
     removeStorage('uploadIng')
-    // the queue and its video path load as a chunk of their own, which keeps them out of the entry
-    try {
-      const { registerQueueHandlers } = await import('@/app/publishQueue')
-      registerQueueHandlers(this)
-    } catch (err) {
-      logFailure('publish queue', err)
-    }
+    // the queue and its video path load with its first event, which keeps them out of the first load
+    attempt('publish queue', () => bindQueueStub(this))
   },
 
   onShow(_options?: Record<string, unknown>): void {

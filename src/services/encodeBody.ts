@@ -1,4 +1,4 @@
-import qs from 'qs'
+import stringify from 'qs/lib/stringify'
 
 /**
  * Form body of an operation. qs with its defaults is exactly the wire form the servers
@@ -7,5 +7,5 @@ import qs from 'qs'
  * the brackets percent-encoded.
  */
 export function encodeBody(record?: Record<string, unknown> | null): string {
-  return qs.stringify(record ?? {})
+  return stringify(record ?? {})
 }

@@ -1,6 +1,6 @@
 // Debug records of failed requests, database errors and uncaught errors. Records carry
 // no token, signature or secret, and only the id and nickname of the signed-in user.
-import qs from 'qs'
+import stringify from 'qs/lib/stringify'
 import { envConfig } from '@/config/env'
 import { platformDescriptions } from '@/platform/device'
 import { request as send } from '@/platform/net'
@@ -97,7 +97,7 @@ export function buildDebugRecord(r: { tag: DebugTag; code_msg: unknown; code_lin
  */
 export function postDebugRecord(record: DebugRecord): void {
   try {
-    const body = qs.stringify(record)
+    const body = stringify(record)
     const header = requestHeaders({ id: envConfig.APP_ID, secret: envConfig.APP_SECRET }, setSign(parseURL(body), envConfig), 'false')
     send({ url: envConfig.BASE_API + DEBUG_LOG_PATH, method: 'POST', header, data: body }).catch(() => {})
   } catch {

@@ -117,8 +117,10 @@ describe('drawing', () => {
     if (shown) expect(box.text()).toBe('本次不再展示')
   })
 
-  it('a notice shows the speaker, its title in bold and its rich text, without a picture', () => {
+  it('a notice shows the speaker, its title in bold and its rich text, without a picture', async () => {
     const wrapper = open({ id: 2, type: '2', title: '夏季旅拍大赛', content: '<p>报名啦</p><img src="https://cdn.example/n.png" style="width:100%">', pic: 'https://cdn.example/ad.png' })
+    // the rich-text view loads with the first notice
+    await vi.waitFor(() => expect(wrapper.find('.nb-rich-text').exists()).toBe(true))
     const notice = wrapper.find('[data-testid="nubra-ad-notice"]')
     expect(notice.find('img.nubra-ad__speaker').attributes('src')).toBe('/static/images/laba2.png')
     expect(notice.find('.nubra-ad__title').text()).toBe('夏季旅拍大赛')
