@@ -40,6 +40,8 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@standins': fileURLToPath(new URL('./standins', import.meta.url)),
+      // the body encoder's cycle check needs no more than a WeakMap (see the file)
+      'side-channel': fileURLToPath(new URL('./src/utils/sideChannel.cjs', import.meta.url)),
     },
   },
   css: { postcss: { plugins: [rpxPostcss()] } },

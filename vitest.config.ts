@@ -10,8 +10,9 @@ export default mergeConfig(
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       pool: 'threads',
-      // Vant's modules import their CSS; let Vite handle them
-      server: { deps: { inline: [/vant/] } },
+      // Vant's modules import their CSS; let Vite handle them. qs too, so tests encode bodies with
+      // the side channel the app bundle uses
+      server: { deps: { inline: [/vant/, /[\\/]qs[\\/]/] } },
     },
   }),
 )

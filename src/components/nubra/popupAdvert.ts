@@ -2,7 +2,6 @@
 // and its notice made ready for the rich-text view.
 import { param } from '@/utils/index'
 import { routeWorkId } from '@/utils/openWork'
-import { sanitizeHtml } from './richText'
 
 export interface AdLinkSet {
   /** "1" a work, "2" an activity, anything else a link. */
@@ -64,12 +63,13 @@ export function advertRoute(link: unknown): string | null {
 
 /**
  * A notice's HTML for the rich-text view: backslashes (the editor's escapes) removed, every
- * picture as wide as the card, then sanitised. The picture style goes first in the tag, so
+ * picture as wide as the card (sanitised when shown). The picture style goes first in the tag, so
  * it wins over a style of the picture's own.
  */
 export function prepareNotice(content: unknown): string {
   if (typeof content !== 'string') return ''
-  return sanitizeHtml(content.replace(/\\/g, '').replace(/<img\b/gi, '<img style="width:100%"'))
+  // NbRichText sanitises what it shows; the sanitiser stays out of the advert's own code
+  return content.replace(/\\/g, '').replace(/<img\b/gi, '<img style="width:100%"')
 }
 
 /** The advert as the popup shows it: a notice with its content prepared, anything else unchanged. */
