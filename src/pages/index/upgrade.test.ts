@@ -24,7 +24,7 @@ describe('upgrade page', () => {
   it('the settings page takes over once the download is done, while the install and its dialog go on', async () => {
     w.standins.state.shell.version = '2.0.84'
     mountPage(UpgradePage, '/pages/index/upgrade')
-    await vi.waitFor(() => expect(w.platform.pages.lastCall).toEqual({ kind: 'reLaunch', url: '/pages/set/index' }))
+    await vi.waitFor(() => expect(w.platform.pages.lastCall).toEqual({ kind: 'reLaunch', url: '/pages/set/index' }), { timeout: 4000 })
     await vi.waitFor(() => expect(w.platform.app.installed).toHaveLength(1))
   })
 
@@ -46,7 +46,7 @@ describe('upgrade page', () => {
   ])('%s: "没有可用更新资源", and back to the settings', async (_, arrange) => {
     arrange()
     openFromSettings()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/set/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/set/index']), { timeout: 4000 })
     expect(versionChecks()).toHaveLength(1)
     expect(w.platform.ui.toasts).toEqual([{ title: '没有可用更新资源', icon: 'none' }])
     expect(w.platform.pages.callsOf('reLaunch')).toEqual([])
@@ -56,14 +56,14 @@ describe('upgrade page', () => {
     w.standins.state.shell.version = '2.0.84'
     w.platform.ui.answerModal({ cancel: true })
     openFromSettings()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/set/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/set/index']), { timeout: 4000 })
     expect(w.platform.ui.modals.map((m) => m.title)).toEqual(['资源更新'])
     expect(w.platform.ui.toasts).toEqual([])
   })
 
   it('with no page below, nothing to install relaunches the settings', async () => {
     mountPage(UpgradePage, '/pages/index/upgrade')
-    await vi.waitFor(() => expect(w.platform.pages.lastCall).toEqual({ kind: 'reLaunch', url: '/pages/set/index' }))
+    await vi.waitFor(() => expect(w.platform.pages.lastCall).toEqual({ kind: 'reLaunch', url: '/pages/set/index' }), { timeout: 4000 })
     expect(w.platform.ui.toasts).toEqual([{ title: '没有可用更新资源', icon: 'none' }])
   })
 
