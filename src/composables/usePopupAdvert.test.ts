@@ -61,6 +61,8 @@ describe('the feed hosting the popup advert', () => {
     setAdverts(w.standins.state, 1, ['notice'])
     const { wrapper } = await load()
     const body = wrapper.find('.nubra-ad__body')
+    // the rich-text view loads with the first notice
+    await vi.waitFor(() => expect(body.text()).not.toBe(''))
     expect(body.html()).not.toContain('\\')
     expect(body.html()).not.toMatch(/<script|onerror/i)
     expect(body.text()).toContain('“Nubra部落”夏季旅拍大赛开始报名啦！')
