@@ -13,11 +13,11 @@ test.describe('the page stack in the address', () => {
     await expect(frame(page, 'pages/set/index').locator('h1')).toHaveText('设置')
     await open(page, `/pages/my/fans?name=${encodeURIComponent('成都 春天')}&q=a+b`)
     const fans = frame(page, 'pages/my/fans')
-    await expect(fans.locator('h1')).toHaveText('我的粉丝')
+    await expect(fans.locator('h1')).toHaveText('成都 春天的粉丝')
     expect(await hash(page)).toBe('#/pages/my/fans?name=成都 春天&q=a+b')
 
     await page.reload()
-    await expect(fans.locator('h1')).toHaveText('我的粉丝')
+    await expect(fans.locator('h1')).toHaveText('成都 春天的粉丝')
     await expect(fans).toBeVisible()
     expect(await hash(page)).toBe('#/pages/my/fans?name=成都 春天&q=a+b')
     await fans.getByRole('button', { name: '返回' }).click()
@@ -28,6 +28,9 @@ test.describe('the page stack in the address', () => {
     await page.locator('[data-testid="page-frame"]:visible [data-testid="tab-3"]').click()
     await expect(frame(page, 'pages/my/index')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+    // the mine tab takes the back key to the home tab; there it leaves the app
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/gallery\/index$/)
     await page.goBack()
     await expect(page.locator('html')).toHaveAttribute('data-app-exited', '1')
   })

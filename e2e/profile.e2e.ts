@@ -1,18 +1,42 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { frame, signedIn } from './fixtures'
+import { callHarness, frame, openHarness, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/userInfo'
 mkdirSync(SHOTS, { recursive: true })
 const ROUTE = 'pages/my/userInfo'
 
-/** The demo user's record as the login stored it. */
-const DEMO = { id: 1, nickname: '旅行的阿木', phone: '13800000001', avatar: '', cover_image: '', gender: 'male', address: '杭州', signature: '用镜头记录每一座城市' }
+/** A profile as the login stored it; each test signs in as a fresh account with it (`me`). */
+// a name no other test searches for: these accounts stay on the stand-in for the rest of the run
+const DEMO = { id: 1, nickname: '资料页测试员', phone: '13800000001', avatar: '', cover_image: '', gender: 'male', address: '杭州', signature: '用镜头记录每一座城市' }
+
+/**
+ * A fresh account of its own with the demo user's profile: tests beside this one read the demo
+ * user's name, which a save here would change under them.
+ */
+async function ownAccount(page: Page) {
+  const phone = '137' + String(10_000_000 + Math.floor(Math.random() * 89_999_999))
+  await openHarness(page, 'signing.html')
+  const login = await callHarness(page, 'form', 'main', '/app/account/login', `cid=&phone=${phone}&code=1234&role=app`)
+  expect(login.ok).toBe(true)
+  const token = login.value.authToken as string
+  await callHarness(page, 'signIn', token)
+  const fields = { nickname: DEMO.nickname, gender: DEMO.gender, address: DEMO.address, signature: DEMO.signature }
+  const body = Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  expect((await callHarness(page, 'form', 'main', '/app/account/edit', body)).ok).toBe(true)
+  const detail = await callHarness(page, 'form', 'main', '/app/account/detail', 'role=app')
+  expect(detail.ok).toBe(true)
+  return { token, record: { ...DEMO, id: Number(detail.value.id), phone } }
+}
+
+let me = DEMO
 
 async function openProfile(page: Page) {
-  await signedIn(page)
-  await page.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), DEMO)
+  const { token, record } = await ownAccount(page)
+  me = record
+  await signedIn(page, { token })
+  await page.addInitScript((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
   await page.goto('/')
   await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
   await page.evaluate((r) => (location.hash = '#/' + r), ROUTE)
@@ -35,7 +59,7 @@ test.describe('profile editor', () => {
     const f = await openProfile(page)
     await expect(f.locator('h1')).toHaveText('个人信息')
     const nickname = f.getByPlaceholder('用户昵称')
-    await expect(nickname).toHaveValue('旅行的阿木')
+    await expect(nickname).toHaveValue(DEMO.nickname)
     await expect(f.getByPlaceholder('请输入您的常住地')).toHaveValue('杭州')
     await expect(f.locator('[data-testid="profile-gender"].is-chosen')).toHaveText('男')
     await expect(f.locator('[data-testid="profile-cover-chip"]')).toHaveText('设置背景')
@@ -52,10 +76,10 @@ test.describe('profile editor', () => {
     const sent = new URLSearchParams((await edit).postData() ?? '')
     expect(sent.get('nickname')).toBe('阿木去旅行')
     expect(sent.get('gender')).toBe('female')
-    expect(sent.get('phone')).toBe('13800000001')
+    expect(sent.get('phone')).toBe(me.phone)
     await expect(page.locator('.van-toast:visible')).toHaveText('保存成功!')
     const reply = await (await refreshed).json()
-    expect(reply.data).toMatchObject({ id: 1, nickname: '阿木去旅行', gender: 'female' })
+    expect(reply.data).toMatchObject({ id: me.id, nickname: '阿木去旅行', gender: 'female' })
     await expect.poll(async () => (await stored(page))?.nickname).toBe('阿木去旅行')
 
     // shown again, the form comes from the stored record, which holds the saved name

@@ -7,6 +7,7 @@ import { STANDIN_ORIGIN } from './fixtures'
 
 const DEVICE = 'sweep-device'
 const reportedWork = createServicesData().works.find((w) => w.account_id === 2 && w.is_public === 1)!
+const soldVideo = createServicesData().works.find((w) => w.account_id === 1 && w.category === 2)!
 
 export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/login/login': { cid: DEVICE },
@@ -20,6 +21,8 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/set/setreport': { aid: '2', gid: String(reportedWork.id) },
   'pages/scan/index': { code: 'nubra-qr-editor' },
   'pages/common/web-view': { url: `${STANDIN_ORIGIN}/h5/pages/gallery/detail?id=${reportedWork.id}` },
+  'pages/my/history': { id: '1' },
+  'pages/my/grecord': { id: String(soldVideo.id) },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

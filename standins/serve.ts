@@ -12,6 +12,8 @@ if (process.env.STANDIN_BETA === 'closed') state.shell.beta.open = false
 mountTestControl(app, state)
 const { mountFeedTestControl } = await import('./ops/feedList')
 mountFeedTestControl(app, state)
+const { mountPeopleTestControl } = await import('./ops/people')
+mountPeopleTestControl(app, state)
 // STANDIN_CHAOS=<kind>: every operation answers malformed (the kinds are listed in standins/chaos.ts)
 const { mountChaosControl } = await import('./chaos')
 mountChaosControl(app, state, process.env.STANDIN_CHAOS)

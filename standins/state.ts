@@ -5,6 +5,7 @@ import { createShellState, type ShellState } from './ops/shell'
 import { createBetaState, type BetaState } from './ops/beta'
 import { createFeedState, type FeedState } from './ops/feed'
 import { createFeedListState, type FeedListState } from './ops/feedList'
+import { createPeopleState, type PeopleState } from './ops/people'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
@@ -67,6 +68,8 @@ export interface StandinState {
   feed: FeedState
   /** Switches that make the feed's like and collect requests fail. */
   feedList: FeedListState
+  /** The founding gate of alliances and the wish campaigns, per account. */
+  people: PeopleState
 }
 
 export function createState(): StandinState {
@@ -81,5 +84,6 @@ export function createState(): StandinState {
     beta: createBetaState(),
     feed: createFeedState(),
     feedList: createFeedListState(),
+    people: createPeopleState(),
   }
 }

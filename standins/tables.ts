@@ -8,8 +8,9 @@ import * as queue from './ops/queue'
 import * as beta from './ops/beta'
 import * as feedback from './ops/feedback'
 import * as feed from './ops/feed'
+import * as people from './ops/people'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -259,3 +259,104 @@ describe('reading a list reply', () => {
     expect(pickListPage({ list: [], total: '12', countpage: 'x' })).toEqual({ list: [], total: 12, countpage: undefined })
   })
 })
+
+describe('paging by the id cursor', () => {
+  it('sends 0 first, then the smallest id placed, goes on after a short page and ends at a reply without rows', async () => {
+    const replies = [{ list: [{ id: 50 }, { id: 40 }, { id: 30 }], total: 5 }, { list: [{ id: 20 }, { id: 10 }] }, { list: [] }]
+    const fetch = vi.fn(async (_page: number, _cursor: { minId: number; maxId: number }) => replies.shift())
+    const p = useListPaging<Row>({ fetch, limit: 10, cursor: true })
+    await p.loadMore()
+    expect(p.cursor.value).toEqual({ minId: 30, maxId: 50 })
+    expect(p.state.value).toBe('idle')
+    await p.loadMore()
+    await p.loadMore()
+    await p.loadMore()
+    expect(fetch.mock.calls.map((c) => c[1].minId)).toEqual([0, 30, 10])
+    expect(p.list.value.map((r) => r.id)).toEqual([50, 40, 30, 20, 10])
+    expect(p.noMore.value).toBe(true)
+  })
+
+  it('reads ids sent as text as numbers and lets neither 0 nor a word move the cursor', async () => {
+    const fetch = vi.fn(async () => ({ list: [{ id: '9' }, { id: 0 }, { id: 'x' }, { id: '12' }] }))
+    const p = useListPaging<{ id: unknown }>({ fetch, limit: 10, cursor: true })
+    await p.loadMore()
+    expect(p.cursor.value).toEqual({ minId: 9, maxId: 12 })
+    expect(p.list.value).toHaveLength(4)
+  })
+
+  it('a reset forgets the cursor', async () => {
+    const fetch = vi.fn(async (_page: number, _cursor: { minId: number; maxId: number }) => ({ list: [{ id: 7 }] }))
+    const p = useListPaging<Row>({ fetch, limit: 10, cursor: true })
+    await p.loadMore()
+    await p.reset()
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([
+      { minId: 0, maxId: 0 },
+      { minId: 0, maxId: 0 },
+    ])
+  })
+})
+
+describe('placing rows by id', () => {
+  it.each([
+    ['5, 7, 3', [5, 7, 3], [7, 5, 3]],
+    ['descending ids', [7, 5, 3], [7, 5, 3]],
+    ['ascending ids, reversed', [3, 5, 7], [7, 5, 3]],
+    ['ids as text compared as numbers', ['9', '10', '100'], ['100', '10', '9']],
+  ])('%s', async (_name, ids, shown) => {
+    const p = useListPaging<{ id: unknown }>({ fetch: async () => ({ list: ids.map((id) => ({ id })) }), limit: 10, place: 'byId', single: true })
+    await p.loadMore()
+    expect(p.list.value.map((r) => r.id)).toEqual(shown)
+  })
+})
+
+describe('a single request', () => {
+  it('asks once, refuses a second while it runs and after its reply', async () => {
+    const d = deferredFetch()
+    const p = useListPaging<Row>({ fetch: d.fetch, limit: 10, single: true })
+    void p.loadMore()
+    void p.loadMore()
+    expect(d.pending).toHaveLength(1)
+    d.pending[0].resolve({ list: [{ id: 1 }], total: 40 })
+    await vi.waitFor(() => expect(p.state.value).toBe('done'))
+    await p.loadMore()
+    expect(d.pending).toHaveLength(1)
+  })
+
+  it('a failure ends it too', async () => {
+    const fetch = vi.fn(async () => Promise.reject('服务器开小差了'))
+    const p = useListPaging<Row>({ fetch, limit: 10, single: true })
+    await p.loadMore()
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(p.state.value).toBe('done')
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ title: '服务器开小差了' })
+  })
+})
+
+describe('rows left out and replies seen', () => {
+  it('a row that is not kept is left out, yet still counts toward the total, so the list neither ends early nor runs on', async () => {
+    const pages = [
+      { list: [{ id: 1 }, { id: -1 }], total: 4 },
+      { list: [{ id: 3 }, { id: 4 }], total: 4 },
+    ]
+    const fetch = vi.fn(async () => pages.shift())
+    const p = useListPaging<Row>({ fetch, limit: 2, keep: (r) => r.id > 0 })
+    await p.loadMore()
+    expect(p.state.value).toBe('idle')
+    await p.loadMore()
+    expect(p.list.value.map((r) => r.id)).toEqual([1, 3, 4])
+    expect(p.state.value).toBe('done')
+  })
+
+  it('onPage sees the replies of the current query only', async () => {
+    const d = deferredFetch()
+    const seen: unknown[] = []
+    const p = useListPaging<Row>({ fetch: d.fetch, limit: 2, onPage: (slice) => seen.push(slice.total) })
+    void p.loadMore()
+    void p.reset()
+    d.pending[0].resolve({ list: [{ id: 1 }], total: 9 })
+    d.pending[1].resolve({ list: [], total: 0 })
+    await vi.waitFor(() => expect(p.state.value).toBe('done'))
+    expect(seen).toEqual([0])
+  })
+})

@@ -2,7 +2,9 @@
 // It asks for the next page only when idle, merges pages without duplicates by id, ends on
 // the server's total, page count or a short page, and drops a reply whose query was
 // superseded by a reset (a tab switch, a new search, a pull-down refresh). A reset may switch
-// the list to another source, so tabs that show one list share it.
+// the list to another source, so tabs that show one list share it. Lists that page by an id
+// cursor read the smallest and largest id placed so far; a list may also place its rows by id
+// (newer ones to the front) or be a single request.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
@@ -16,10 +18,18 @@ export interface PageSlice<T> {
   countpage?: number
 }
 
+/** The smallest and the largest id placed so far; 0 while none is (a cursor of 0 counts as unset). */
+export interface IdCursor {
+  minId: number
+  maxId: number
+}
+
+/** Asks the server for one page (from 1; lists paged by id read the cursor instead); resolves with its reply. */
+export type PageFetch = (page: number, cursor: IdCursor) => Promise<unknown>
+
 /** Where a list's pages come from. */
 export interface ListSource {
-  /** Asks the server for one page (from 1); resolves with its reply. */
-  fetch: (page: number) => Promise<unknown>
+  fetch: PageFetch
   /** Rows a full page holds; a shorter page is the last. */
   limit: number
 }
@@ -31,8 +41,7 @@ export interface ListSource {
 export type FallbackDecision = ListSource | 'stop' | void
 
 export interface ListPagingOptions<T> {
-  /** Asks the server for one page (from 1); resolves with its reply. */
-  fetch: (page: number) => Promise<unknown>
+  fetch: PageFetch
   /** Rows a full page holds; a shorter page is the last. */
   limit: number
   /** Key that makes two rows the same; rows without one are always kept. */
@@ -52,6 +61,23 @@ export interface ListPagingOptions<T> {
   fallback?: (slice: PageSlice<T>, page: number) => FallbackDecision
   /** Shows a failure; the default is a toast of the message text. */
   onError?: (message: string) => void
+  /**
+   * The list pages by the id cursor (`minId`, `maxId`): short pages do not end it, only a reply
+   * without rows does.
+   */
+  cursor?: boolean
+  /**
+   * Where each new row goes: "append" (the default) after the rows shown; "byId" by its id
+   * (`idOf`, read as a number) against the cursor: below the smallest id to the end, above the
+   * largest to the front, else to the end.
+   */
+  place?: 'append' | 'byId'
+  /** One request only: the list ends with its reply, or its failure. */
+  single?: boolean
+  /** Rows a page takes; the others are left out after the page's end was judged, so a page never ends early. */
+  keep?: (row: T) => boolean
+  /** Sees each reply taken for the current query (never a late one), after its rows were placed. */
+  onPage?: (slice: PageSlice<T>, page: number) => void
 }
 
 export interface ListPaging<T> {
@@ -59,6 +85,8 @@ export interface ListPaging<T> {
   total: Ref<number>
   /** The last page loaded; 0 before the first. */
   page: Ref<number>
+  /** The ids placed so far, for lists paged by the id cursor. */
+  cursor: Ref<IdCursor>
   state: Ref<PagingState>
   /** For the list footer: a fetch runs. */
   loading: Ref<boolean>
@@ -83,6 +111,12 @@ const defaultId = (row: unknown) => (row !== null && typeof row === 'object' ? (
 function finiteNumber(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined
+}
+
+/** An id as the cursor counts it: a number (or a number as text) other than 0; else undefined. */
+export function cursorId(v: unknown): number | undefined {
+  const n = finiteNumber(v)
+  return n === undefined || n === 0 ? undefined : n
 }
 
 /** A list page reply read defensively: anything malformed is an empty last page. */
@@ -112,9 +146,12 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const page = ref(0)
+  const cursor = shallowRef<IdCursor>({ minId: 0, maxId: 0 })
   const state = ref<PagingState>('idle')
   let generation = 0
   let seen = new Set<unknown>()
+  /** Rows of this query that `keep` left out: they count toward the total all the same. */
+  let leftOut = 0
   let source: ListSource = { fetch: options.fetch, limit: options.limit }
 
   const settle = (gen: number, next: PagingState, ms = options.settleMs) => {
@@ -131,11 +168,11 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     state.value = 'loading'
     let slice: PageSlice<T>
     try {
-      slice = pick(await from.fetch(want))
+      slice = pick(await from.fetch(want, cursor.value))
     } catch (e) {
       if (gen !== generation) return
       onError(messageOf(e))
-      settle(gen, 'error', options.errorSettleMs ?? options.settleMs)
+      settle(gen, options.single ? 'done' : 'error', options.errorSettleMs ?? options.settleMs)
       return
     }
     if (gen !== generation) return
@@ -149,25 +186,44 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
       page.value = 0
       return load(gen)
     }
-    const fresh: T[] = []
+    const next = [...list.value]
+    let { minId, maxId } = cursor.value
+    let added = false
     for (const row of slice.list) {
+      if (options.keep && !options.keep(row)) {
+        leftOut++
+        continue
+      }
       const id = idOf(row)
       if (id !== undefined && id !== null && id !== '') {
         const key = String(id)
         if (seen.has(key)) continue
         seen.add(key)
       }
-      fresh.push(row)
+      const n = cursorId(id)
+      if (options.place === 'byId' && n !== undefined && !(minId && n < minId) && maxId && n > maxId) next.unshift(row)
+      else next.push(row)
+      added = true
+      if (n !== undefined) {
+        if (!minId || n < minId) minId = n
+        if (!maxId || n > maxId) maxId = n
+      }
     }
-    list.value = fresh.length ? [...list.value, ...fresh] : list.value
+    if (added) list.value = next
+    cursor.value = { minId, maxId }
     page.value = want
     if (slice.total !== undefined) total.value = slice.total
     else total.value = Math.max(total.value, list.value.length)
-    const ended =
-      slice.list.length === 0 ||
-      slice.list.length < from.limit ||
-      (slice.total !== undefined && list.value.length >= slice.total) ||
-      (slice.countpage !== undefined && want >= slice.countpage)
+    const counted = list.value.length + leftOut
+    const ended = options.single
+      ? true
+      : options.cursor
+        ? slice.list.length === 0
+        : slice.list.length === 0 ||
+          slice.list.length < from.limit ||
+          (slice.total !== undefined && counted >= slice.total) ||
+          (slice.countpage !== undefined && want >= slice.countpage)
+    options.onPage?.(slice, want)
     settle(gen, ended ? 'done' : 'idle')
   }
 
@@ -185,9 +241,11 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
   function clear() {
     generation++
     seen = new Set()
+    leftOut = 0
     list.value = []
     total.value = 0
     page.value = 0
+    cursor.value = { minId: 0, maxId: 0 }
     state.value = 'idle'
   }
 
@@ -218,6 +276,7 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     list,
     total,
     page,
+    cursor,
     state,
     loading: computed(() => state.value === 'loading'),
     noMore: computed(() => state.value === 'done'),

@@ -10,6 +10,9 @@ import * as accountApi from './accountApi'
 import * as betaApi from './betaApi'
 import * as shareApi from './shareApi'
 import * as feedbackApi from './feedbackApi'
+import * as activityApi from './activityApi'
+import * as wishApi from './wishApi'
+import * as allianceApi from './allianceApi'
 
 /** How a row is called and what its body must be. No entry: a record operation. */
 type Body = 'none' | 'empty' | { args: unknown[]; wire: string }
@@ -19,7 +22,7 @@ const fixed = (wire: string, ...args: unknown[]): Body => ({ args, wire })
 const SAMPLE = { page: 2, 'key b': 'a b', list: [7], empty: null }
 const SAMPLE_WIRE = 'page=2&key%20b=a%20b&list%5B0%5D=7&empty='
 
-const MODULES: Array<{ name: string; module: Record<string, unknown>; wrapper: 'main' | 'common'; rows: Row[] }> = [
+const MODULES: Array<{ name: string; module: Record<string, unknown>; wrapper: 'main' | 'common' | 'ops'; rows: Row[] }> = [
   {
     name: 'galleryApi',
     module: galleryApi,
@@ -273,6 +276,28 @@ const AREA_MODULES: typeof MODULES = [
     rows: [['shareSubmit', '/app/gallery/sharesubmit', fixed('id=12&shareWay=4&statisticsSourceType=1&statisticsSourceProject=101', { id: 12, shareWay: '4', ...shareApi.SHARE_SOURCE })]],
   },
   {
+    name: 'activityApi',
+    module: activityApi,
+    wrapper: 'main',
+    rows: [
+      ['getFansList', '/app/account/fanslist'],
+      ['getUserFollow', '/app/account/userfollow'],
+      ['getMyActivity', '/app/activity/mylist'],
+    ],
+  },
+  {
+    name: 'wishApi',
+    module: wishApi,
+    wrapper: 'ops',
+    rows: [['wishesList', '/app/wishes/list', fixed('page=1&limit=10&statue=2', { page: 3 })]],
+  },
+  {
+    name: 'allianceApi',
+    module: allianceApi,
+    wrapper: 'main',
+    rows: [['applyProgress', '/app/alliance/applyProgress', 'empty']],
+  },
+  {
     name: 'feedbackApi',
     module: feedbackApi,
     wrapper: 'main',
@@ -289,7 +314,7 @@ beforeEach(() => {
   world = setupTestWorld()
 })
 
-const base = (wrapper: 'main' | 'common') => (wrapper === 'main' ? envConfig.BASE_API : envConfig.COMMON_API)
+const base = (wrapper: 'main' | 'common' | 'ops') => (wrapper === 'main' ? envConfig.BASE_API : wrapper === 'ops' ? envConfig.OPS_API : envConfig.COMMON_API)
 
 /** The body as it went over the wire; no body and an empty record both go out empty. */
 function wireOf(data: unknown): string {

@@ -4,6 +4,7 @@ import { genUrl, prng } from './pictures'
 import { seedUsers, type StandinUser } from './users'
 import { seedWorks, type StandinWork } from './works'
 import { seedFeedback, type StandinFeedback } from './feedback'
+import { seedPeople, type ActivityRecord } from './people'
 
 export interface StandinComment {
   /** Grows with time: a larger id is a newer comment. */
@@ -80,6 +81,8 @@ export interface ServicesData {
   popupsDismissed: Set<string>
   /** Feedback about the app, newest first. */
   feedback: StandinFeedback[]
+  /** The users' parts in activities, newest enrolment first. */
+  activityRecords: ActivityRecord[]
   /** What the app posted, for tests and for a look at the stand-ins. */
   posted: {
     smsCodes: string[]
@@ -120,12 +123,14 @@ export function createServicesData(): ServicesData {
     popups: [],
     popupsDismissed: new Set(),
     feedback: seedFeedback(),
+    activityRecords: [],
     posted: { smsCodes: [], reports: [], complaints: [], popupLogs: [], scanLogins: [] },
     nextId: { user: 7, work: 0, picture: 1, comment: 1, tag: 1002 },
   }
   data.works = seedWorks(data)
   data.nextId.work = Math.max(...data.works.map((w) => w.id)) + 1
   seedSocial(data)
+  seedPeople(data)
   return data
 }
 
