@@ -23,6 +23,7 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/common/web-view': { url: `${STANDIN_ORIGIN}/h5/pages/gallery/detail?id=${reportedWork.id}` },
   'pages/my/history': { id: '1' },
   'pages/my/grecord': { id: String(soldVideo.id) },
+  'pages/gallery/homepage': { id: '2', type: '1' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */
