@@ -344,12 +344,15 @@ describe('business card', () => {
   it('draws the card at 620 x 787 once and reopens the same poster', async () => {
     const p = await open('id=2')
     await p.entry('分享首页')
-    await settle()
+    // drawing waits for pictures the fakes hand over asynchronously
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.platform.media.canvases.filter((c) => c.width === 620)).toHaveLength(1)
+    })
     expect(w.platform.ui.loadings.map((l) => l.title)).toEqual(['名片生成中……'])
-    const exports = w.platform.media.callsOf('canvasToTempFilePath')
-    // the QR code's own export, then the card's
-    expect(exports.at(-1)!.options).toEqual({ x: 0, y: 0, width: 620, height: 787, destWidth: 620, destHeight: 787 })
-    const card = w.platform.media.canvases.at(-1)!
+    const exports = w.platform.media.callsOf('canvasToTempFilePath').map((e) => e.options)
+    expect(exports).toContainEqual({ x: 0, y: 0, width: 620, height: 787, destWidth: 620, destHeight: 787 })
+    const card = w.platform.media.canvases.find((c) => c.width === 620)!
     expect([card.width, card.height]).toEqual([620, 787])
     const texts = card.ops.filter((o) => o[0] === 'fillText').map((o) => o[1])
     expect(texts).toEqual(['山川摄影师小林', '7枚徽章', '走过很多山，拍过很多云。', '作品数量', '参与活动', '总影响力', '获得荣誉', expect.stringMatching(/组$/), '2次', '86000', '7次'])
@@ -368,9 +371,12 @@ describe('business card', () => {
     expect(w.platform.ui.loadingShown).toBe(true)
     expect(w.platform.media.canvases.filter((c) => c.width === 620)).toHaveLength(0)
     held.forEach((go) => go())
-    await settle()
+    // drawing waits for pictures the fakes hand over asynchronously
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.platform.media.canvases.filter((c) => c.width === 620)).toHaveLength(1)
+    })
     const card = w.platform.media.canvases.filter((c) => c.width === 620)
-    expect(card).toHaveLength(1)
     // the medal count came 600 ms after the load, and the card waited for it
     expect(card[0].ops.filter((o) => o[0] === 'fillText').map((o) => o[1])).toContain('7枚徽章')
     expect(w.platform.ui.loadingShown).toBe(false)
