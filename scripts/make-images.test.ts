@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { acSymbols, encodeJpeg, huffmanCodes, PICTURES, tabIcon, hex, GREEN } from './make-images'
 import { crc32, encodePng } from './png'
+import { levelPicture } from '../src/pages/my/leverl'
 
 function readPng(bytes: Uint8Array) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
@@ -77,5 +78,12 @@ describe('the committed pictures', () => {
     const file = join(dirname(fileURLToPath(import.meta.url)), '../src/static', path)
     expect(existsSync(file)).toBe(true)
     expect(Buffer.compare(readFileSync(file), Buffer.from(p.make()))).toBe(0)
+  })
+})
+
+describe('pictures the pages name', () => {
+  const paths = new Set(PICTURES.map((p) => p.path))
+  it.each([...Array(13).keys()])('level %i has its badge', (n) => {
+    expect(paths.has(levelPicture(n).replace('/static/', ''))).toBe(true)
   })
 })

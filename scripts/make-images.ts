@@ -203,7 +203,7 @@ function star(cx: number, cy: number, outer: number, inner: number): Array<[numb
   return pts
 }
 
-/** Capital letters as strokes in a unit box (x right, y down). */
+/** Capital letters and digits as strokes in a unit box (x right, y down). */
 const LETTERS: Record<string, Array<Array<[number, number]>>> = {
   N: [[[0, 1], [0, 0], [1, 1], [1, 0]]],
   U: [[[0, 0], [0, 0.5], ...arcPoints(0.5, 0.5, 0.5, Math.PI, 0, 14), [1, 0]]],
@@ -232,6 +232,24 @@ const LETTERS: Record<string, Array<Array<[number, number]>>> = {
     [[0, 0], [1, 0]],
     [[0.5, 0], [0.5, 1]],
   ],
+  L: [[[0, 0], [0, 1], [0.9, 1]]],
+  V: [[[0, 0], [0.5, 1], [1, 0]]],
+  '0': [arcPoints(0.5, 0.5, 0.5, 0, 2 * Math.PI, 28)],
+  '1': [[[0.2, 0.2], [0.55, 0], [0.55, 1]]],
+  '2': [[...arcPoints(0.5, 0.3, 0.42, -Math.PI * 0.95, Math.PI * 0.2, 12), [0.05, 1], [0.95, 1]]],
+  '3': [
+    [...arcPoints(0.48, 0.26, 0.26, -Math.PI * 0.9, Math.PI / 2, 10)],
+    [...arcPoints(0.48, 0.73, 0.27, -Math.PI / 2, Math.PI * 0.9, 10)],
+  ],
+  '4': [[[0.7, 1], [0.7, 0], [0, 0.7], [1, 0.7]]],
+  '5': [[[0.9, 0], [0.15, 0], [0.1, 0.45], ...arcPoints(0.48, 0.68, 0.32, -Math.PI * 0.75, Math.PI * 0.85, 14)]],
+  '6': [[[0.78, 0.02], [0.18, 0.62], ...arcPoints(0.5, 0.68, 0.32, Math.PI * 1.1, Math.PI * 3.1, 24)]],
+  '7': [[[0, 0], [1, 0], [0.35, 1]]],
+  '8': [
+    [...arcPoints(0.5, 0.25, 0.25, 0, 2 * Math.PI, 20)],
+    [...arcPoints(0.5, 0.74, 0.26, 0, 2 * Math.PI, 20)],
+  ],
+  '9': [[...arcPoints(0.5, 0.32, 0.32, 0, 2 * Math.PI, 24), [0.82, 0.32], [0.2, 0.98]]],
 }
 
 /** A word in stroke capitals; `h` the letter height, letters `w` wide. */
@@ -712,6 +730,152 @@ function speaker(): Canvas {
   return c
 }
 
+// The people pages: the business card's grounds, the medal, the mine tab's entries, level badges.
+
+const GOLD = '#FFB400'
+
+/** The business card's ground, 620 x 787 as the card draws it. */
+function cardBackground(): Canvas {
+  const w = 620, h = 787
+  const c = new Canvas(w, h)
+  const top = hex('#E8F8E1'), bottom = hex('#FFFFFF')
+  draw(c, roundRect(0, 0, w, h, 0), (_x, y) => {
+    const t = Math.min(1, y / 420)
+    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, 1]
+  })
+  draw(c, circle(560, 40, 150), hex(GREEN, 0.1))
+  draw(c, circle(600, 190, 60), hex(GREEN, 0.07))
+  // the panel behind the four counters
+  draw(c, roundRect(32, 220, 556, 290, 24), hex('#F6F8F5'))
+  draw(c, polyline([[310, 248], [310, 482]], 2), hex('#E3E6E1'))
+  draw(c, polyline([[64, 365], [556, 365]], 2), hex('#E3E6E1'))
+  draw(c, roundRect(32, 560, 556, 2, 1), hex('#EDEFEC'))
+  // the frame of the QR code
+  draw(c, minus(roundRect(430, 605, 160, 160, 16), roundRect(434, 609, 152, 152, 13)), hex(GREEN, 0.35))
+  return c
+}
+
+/** The card's footer: the app's name and leaf with an invitation line drawn as dashes. */
+function cardFooter(): Canvas {
+  const c = new Canvas(300, 80)
+  draw(c, ellipse(22, 24, 16, 8, -Math.PI / 4), hex(GREEN))
+  draw(c, polyline([[12, 34], [30, 16]], 2), hex(WHITE, 0.7))
+  draw(c, word('NUBRA', 48, 10, 26, 28, 5.5, 10), hex(GREEN))
+  draw(c, union(...[0, 1, 2, 3, 4].map((i) => roundRect(8 + i * 44, 54, 36, 6, 3))), hex(GREY, 0.5))
+  return c
+}
+
+/** The medal: a gold disc with a star hanging from a ribbon. */
+function medalIcon(): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, polygon([[18, 2], [30, 2], [36, 24], [24, 26]]), hex('#FF6F4D'))
+  draw(c, polygon([[46, 2], [34, 2], [28, 24], [40, 26]]), hex('#FF8A65'))
+  draw(c, circle(32, 40, 22), hex(GOLD))
+  draw(c, circle(32, 40, 17), hex('#FFCA28'))
+  draw(c, polygon(star(32, 41, 12, 5.2)), hex(WHITE))
+  return c
+}
+
+type Entry = 'wallet' | 'influence' | 'copy' | 'own' | 'activity' | 'footmark' | 'link' | 'auth'
+
+/** The mine tab's entry icons: a white glyph on a rounded square of its own colour. */
+function entryIcon(kind: Entry, size = 96): Canvas {
+  const c = new Canvas(size, size)
+  const k = size / 96
+  const colors: Record<Entry, string> = {
+    wallet: '#FF9F1C', influence: '#7B61FF', copy: '#3D8BFF', own: GREEN,
+    activity: '#FF5C6C', footmark: '#1FBFA6', link: '#4AA3FF', auth: '#F2B01E',
+  }
+  const base = hex(colors[kind])
+  draw(c, roundRect(6 * k, 6 * k, 84 * k, 84 * k, 24 * k), (x, y) => {
+    const t = (x + y) / (2 * size)
+    return [base[0] * (1.08 - 0.16 * t), base[1] * (1.08 - 0.16 * t), base[2] * (1.08 - 0.16 * t), 1].map((v, i) => (i < 3 ? Math.min(255, v) : v)) as RGBA
+  })
+  const white = hex(WHITE)
+  const s = 5.5 * k
+  const P = (pts: Array<[number, number]>): Array<[number, number]> => pts.map(([x, y]) => [x * k, y * k])
+  if (kind === 'wallet') {
+    draw(c, minus(roundRect(24 * k, 30 * k, 48 * k, 38 * k, 8 * k), roundRect(24 * k + s, 30 * k + s, 48 * k - 2 * s, 38 * k - 2 * s, 4 * k)), white)
+    draw(c, roundRect(50 * k, 43 * k, 22 * k, 12 * k, 5 * k), white)
+    draw(c, polyline(P([[30, 30], [58, 22], [62, 30]]), s), white)
+  } else if (kind === 'influence') {
+    draw(c, polyline(P([[26, 62], [40, 46], [52, 56], [70, 34]]), s), white)
+    draw(c, polyline(P([[58, 34], [70, 34], [70, 46]]), s), white)
+  } else if (kind === 'copy') {
+    draw(c, minus(circle(48 * k, 48 * k, 24 * k), circle(48 * k, 48 * k, 24 * k - s)), white)
+    // the copyright "C"
+    draw(c, polyline(arcPoints(48 * k, 48 * k, 10 * k, -Math.PI * 0.25, -Math.PI * 1.75, 16), s), white)
+  } else if (kind === 'own') {
+    draw(c, circle(48 * k, 38 * k, 12 * k), white)
+    draw(c, within(ellipse(48 * k, 74 * k, 22 * k, 18 * k), roundRect(0, 0, size, 70 * k, 0)), white)
+  } else if (kind === 'activity') {
+    draw(c, polyline(P([[32, 24], [32, 72]]), s), white)
+    draw(c, polygon(P([[32, 24], [68, 32], [32, 50]])), white)
+  } else if (kind === 'footmark') {
+    draw(c, minus(union(circle(48 * k, 42 * k, 18 * k), polygon(P([[32.5, 51], [48, 74], [63.5, 51]]))), circle(48 * k, 42 * k, 7 * k)), white)
+  } else if (kind === 'link') {
+    draw(c, minus(roundRect(20 * k, 38 * k, 34 * k, 20 * k, 10 * k), roundRect(20 * k + s, 38 * k + s, 34 * k - 2 * s, 20 * k - 2 * s, 10 * k - s)), white)
+    draw(c, minus(roundRect(42 * k, 38 * k, 34 * k, 20 * k, 10 * k), roundRect(42 * k + s, 38 * k + s, 34 * k - 2 * s, 20 * k - 2 * s, 10 * k - s)), white)
+  } else {
+    const shield = union(polygon(P([[48, 20], [72, 28], [72, 46], [48, 76], [24, 46], [24, 28]])), within(ellipse(48 * k, 46 * k, 24 * k, 30 * k), roundRect(0, 46 * k, size, 40 * k, 0)))
+    draw(c, shield, white)
+    draw(c, polyline(P([[37, 47], [45, 55], [60, 39]]), s), base)
+  }
+  return c
+}
+
+/** The QR popup's close: a grey ring with a cross. */
+function bigClose(): Canvas {
+  const c = new Canvas(72, 72)
+  const col = hex('#999999')
+  draw(c, minus(circle(36, 36, 33), circle(36, 36, 29)), col)
+  draw(c, union(polyline([[25, 25], [47, 47]], 4), polyline([[47, 25], [25, 47]], 4)), col)
+  return c
+}
+
+/** Level badges: a pill whose colour climbs with the level, a star and "LV" with the number. */
+const LEVEL_COLORS = ['#B0B4BC', '#8BC34A', '#66BB6A', GREEN, '#26A69A', '#29B6F6', '#42A5F5', '#5C6BC0', '#7E57C2', '#AB47BC', '#EC407A', '#FF7043', GOLD]
+
+function levelBadge(n: number): Canvas {
+  // drawn at twice the 36 px row height, only as wide as the pill so the title beside it sits close
+  const h = 36, k = 2, w = n > 9 ? 112 : 96
+  const c = new Canvas(w * k, h * k)
+  const col = hex(LEVEL_COLORS[n])
+  draw(c, roundRect(0, 0, w * k, h * k, (h / 2) * k), col)
+  draw(c, circle(18 * k, 18 * k, 13 * k), hex(WHITE))
+  draw(c, polygon(star(18 * k, 19 * k, 9.5 * k, 4.2 * k)), col)
+  draw(c, word(`LV${n}`, 38 * k, 9 * k, 11 * k, 18 * k, 3.4 * k, 4 * k), hex(WHITE))
+  return c
+}
+
+/** The prizes list's trophy. */
+function trophy(): Canvas {
+  const c = new Canvas(64, 64)
+  const gold = hex(GOLD)
+  draw(c, union(polygon([[16, 8], [48, 8], [46, 28], [32, 40], [18, 28]]), ellipse(32, 26, 14, 14)), gold)
+  draw(c, minus(ellipse(14, 18, 9, 9), ellipse(14, 18, 5, 5)), gold)
+  draw(c, minus(ellipse(50, 18, 9, 9), ellipse(50, 18, 5, 5)), gold)
+  draw(c, roundRect(28, 38, 8, 12, 2), gold)
+  draw(c, roundRect(18, 50, 28, 8, 3), hex('#E09A00'))
+  draw(c, polygon(star(32, 22, 8, 3.5)), hex(WHITE, 0.85))
+  return c
+}
+
+/** The profile's gender marks: grey when not chosen, blue or pink when chosen. */
+function genderIcon(kind: 'man' | 'woman', chosen: boolean): Canvas {
+  const c = new Canvas(48, 48)
+  const col = hex(chosen ? (kind === 'man' ? '#3D8BFF' : '#FF5C8A') : GREY)
+  const s = 5
+  if (kind === 'man') {
+    draw(c, minus(circle(20, 28, 13), circle(20, 28, 13 - s)), col)
+    draw(c, union(polyline([[29, 19], [41, 7]], s), polyline([[30, 7], [41, 7], [41, 18]], s)), col)
+  } else {
+    draw(c, minus(circle(24, 18, 13), circle(24, 18, 13 - s)), col)
+    draw(c, union(polyline([[24, 31], [24, 45]], s), polyline([[16, 38.5], [32, 38.5]], s)), col)
+  }
+  return c
+}
+
 export interface Picture {
   path: string
   make: () => Uint8Array
@@ -768,6 +932,22 @@ export const PICTURES: Picture[] = [
   { path: 'images/icon_play.png', make: png(() => centreMark('play')) },
   { path: 'images/icon_blog.png', make: png(() => centreMark('blog')) },
   { path: 'images/laba2.png', make: png(speaker) },
+  { path: 'images/grbl.png', make: png(cardBackground) },
+  { path: 'images/grbl2.png', make: png(cardFooter) },
+  { path: 'images/icon_xz.png', make: png(medalIcon) },
+  ...(
+    [
+      ['01', 'wallet', 96], ['02', 'influence', 108], ['03', 'copy', 96], ['04', 'own', 108],
+      ['05', 'activity', 96], ['06', 'footmark', 96], ['12', 'link', 96], ['13', 'auth', 96],
+    ] as Array<[string, Entry, number]>
+  ).map(([n, kind, size]) => ({ path: `images/gr_${n}.png`, make: png(() => entryIcon(kind, size)) })),
+  { path: 'images/bigclose.png', make: png(bigClose) },
+  ...LEVEL_COLORS.map((_, n) => ({ path: `images/level/level${n}.png`, make: png(() => levelBadge(n)) })),
+  { path: 'images/jiangbei.png', make: png(trophy) },
+  { path: 'images/man.png', make: png(() => genderIcon('man', false)) },
+  { path: 'images/man1.png', make: png(() => genderIcon('man', true)) },
+  { path: 'images/woman.png', make: png(() => genderIcon('woman', false)) },
+  { path: 'images/woman1.png', make: png(() => genderIcon('woman', true)) },
 ]
 
 function main() {
