@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { BrowserContext, Page } from '@playwright/test'
-import type { Batch } from './page/waterfall'
+import type { Batch, Shape } from './page/waterfall'
 
 export interface FeedRun {
   /** Cold starts per advert case; the median is reported. */
@@ -53,8 +53,8 @@ export interface FirstLoad {
 export interface Placement extends Batch {
   label: string
   cards: number
-  /** Cards' slots marked stable (a diagnosis): placed cards are not rendered again. */
-  stable: boolean
+  /** A comparison, not the feed's structure: the former shape, whose slot reads the list's row. */
+  comparison: boolean
   /** Each run's total; the phases are medians too. */
   all: number[]
 }
@@ -270,20 +270,20 @@ export async function runFeedBench(o: FeedRun): Promise<FeedFigures | null> {
     try {
       await phone.page.goto(`${origin}/waterfall/bench/page/waterfall.html`)
       await phone.page.locator('body[data-ready="1"]').waitFor({ state: 'attached' })
-      const place = (n: number, before: number, stable: boolean) =>
-        phone.page.evaluate(([a, b, c]) => (window as any).__bench.place(a, b, c) as Promise<Batch>, [n, before, stable] as const)
+      const place = (n: number, before: number, shape: Shape) =>
+        phone.page.evaluate(([a, b, c]) => (window as any).__bench.place(a, b, c) as Promise<Batch>, [n, before, shape] as const)
       // the first batch of the page compiles the components; it is not counted
-      await place(20, 0, false)
-      for (const [label, cards, before, stable] of [
-        ['a batch of 20 cards', 20, 0, false],
-        ['a batch of 500 cards', 500, 0, false],
-        ['a batch of 20 after 480', 20, 480, false],
-        ['a batch of 20 after 480, slots stable', 20, 480, true],
+      await place(20, 0, 'cards')
+      for (const [label, cards, before, shape] of [
+        ['a batch of 20 cards', 20, 0, 'cards'],
+        ['a batch of 500 cards', 500, 0, 'cards'],
+        ['a batch of 20 after 480', 20, 480, 'cards'],
+        ['a batch of 20 after 480, the former shape: a slot that reads the list\'s row', 20, 480, 'loopSlot'],
       ] as const) {
         const runs: Batch[] = []
-        for (let i = 0; i < o.placements; i++) runs.push(await place(cards, before, stable))
+        for (let i = 0; i < o.placements; i++) runs.push(await place(cards, before, shape))
         const of = (k: keyof Batch) => median(runs.map((r) => r[k]))
-        placements.push({ label, cards, stable, total: of('total'), render: of('render'), measure: of('measure'), move: of('move'), all: runs.map((r) => r.total) })
+        placements.push({ label, cards, comparison: shape !== 'cards', total: of('total'), render: of('render'), measure: of('measure'), move: of('move'), all: runs.map((r) => r.total) })
       }
       for (const cards of [20, 500]) arithmetic.push({ cards, ms: await phone.page.evaluate((n) => (window as any).__bench.arithmetic(n) as number, cards) })
     } finally {

@@ -378,12 +378,12 @@ function feedTables(f: FeedFigures) {
 
   const rows: Row[] = []
   const perCard = (p: { total: number; cards: number }) => p.total / p.cards
-  const first = f.placements.find((p) => p.cards === 20 && !p.stable)
+  const first = f.placements.find((p) => p.cards === 20 && !p.comparison)
   for (const p of f.placements) {
     const target =
-      p.cards === 20 && !p.stable && p === first
+      p === first
         ? `  target within one ${FRAME_MS} ms frame: ${verdict(p.total <= FRAME_MS)}`
-        : first && !p.stable
+        : first && !p.comparison
           ? `  ${(perCard(p) / perCard(first)).toFixed(1)}x the first batch's cost per card (target flat)`
           : ''
     rows.push([p.label, `${ms1(p.total)} = ${ms1(perCard(p))} per card${target}`])

@@ -1,8 +1,8 @@
-// The waterfall's placement on the browser drivers: batches of cards shaped like the feed's
-// following list are handed to the list, and the time until every card of the batch is laid
-// out at its place is taken in the page, split at the first layout query and at the
-// waterfall's end event. bench/feed.ts calls window.__bench.place.
-import { createApp, h, nextTick, ref } from 'vue'
+// The waterfall's placement on the browser drivers: batches of the feed's following cards are
+// handed to the list, and the time until every card of the batch is laid out at its place is
+// taken in the page, split at the first layout query and at the waterfall's end event.
+// bench/feed.ts calls window.__bench.place.
+import { createApp, h, nextTick, shallowRef } from 'vue'
 import '@/styles/base.css'
 import { installBrowserPlatform } from '@/platform/browser'
 import { installLayoutDriver } from '@/platform/pages'
@@ -13,6 +13,7 @@ import { genUrl } from '@standins/data/pictures'
 import type { WorkListItem } from '@/services/types'
 import FuiWaterfall from '@/components/nubra/fuiWaterfall.vue'
 import FuiWaterfallItem from '@/components/nubra/fuiWaterfallItem.vue'
+import FollowingCard from '@/pages/gallery/FollowingCard.vue'
 import { countText } from '@/components/nubra/workCard'
 import { WaterfallColumns, waterfallGeometry } from '@/components/nubra/waterfall'
 
@@ -46,25 +47,33 @@ function row(i: number): WorkListItem {
     account_nickname: ['山野行者', '拾光', '阿宁的旅拍'][i % 3],
     account_avatar: STANDIN_ORIGIN + genUrl(96, 96, `avatar-${i % 4}`),
     like_num: [12000, 36, 0, 128][i % 4],
+    is_like: i % 5 ? 0 : 1,
     address: i % 2 ? '断桥' : '',
     width,
     height,
   }
 }
 
-const list = ref<WorkListItem[]>([])
+// plain rows in a shallow list, as the feed's list paging holds them
+const list = shallowRef<WorkListItem[]>([])
 let onEnd: (() => void) | null = null
 let app: ReturnType<typeof createApp> | null = null
 
 /**
- * `stable`: the cards' slots marked stable, so cards already placed are not rendered again when
- * the list grows. Without it they are, as the feed's template compiles a slot that reads the
- * list's item.
+ * How the list renders its rows. "cards": as the feed's following tab does, one card component
+ * per row whose content reads the card's own props, so cards already placed are not rendered
+ * again when the list grows. "loopSlot": the shape the tab had before, kept as a comparison:
+ * each row's content (a plainer body than the card's) is a slot of the waterfall item that
+ * reads the list's row, and such a slot makes every placed item render again at each append.
  */
-function mount(stable: boolean) {
+export type Shape = 'cards' | 'loopSlot'
+
+const noop = () => undefined
+
+function mount(shape: Shape) {
   app?.unmount()
   list.value = []
-  const card = (r: WorkListItem) => {
+  const loopSlotCard = (r: WorkListItem) => {
     const body = () =>
       h('div', { class: 'b-body' }, [
         h('div', { class: 'b-title' }, r.title as string),
@@ -75,10 +84,12 @@ function mount(stable: boolean) {
           h('span', { class: 'b-like' }, countText(r.like_num)),
         ]),
       ])
-    return h(FuiWaterfallItem, { key: String(r.id), src: r.pic, info: r }, { default: body, $stable: stable })
+    return h(FuiWaterfallItem, { key: String(r.id), src: r.pic, info: r }, { default: body })
   }
+  const card = (r: WorkListItem) => h(FollowingCard, { key: String(r.id), work: r, onOpen: noop, onAuthor: noop, onLike: noop })
+  const rows = shape === 'loopSlot' ? loopSlotCard : card
   app = createApp({
-    render: () => h(FuiWaterfall, { leftGap: 24, rightGap: 24, columnGap: 16, topGap: 16, onEnd: () => onEnd?.() }, () => list.value.map(card)),
+    render: () => h(FuiWaterfall, { leftGap: 24, rightGap: 24, columnGap: 16, topGap: 16, onEnd: () => onEnd?.() }, () => list.value.map(rows)),
   })
   app.mount('#root')
 }
@@ -118,8 +129,8 @@ async function picturesSettled() {
 }
 
 /** On a fresh list, `before` cards placed untimed, then a timed batch of `n`. */
-async function place(n: number, before = 0, stable = false): Promise<Batch> {
-  mount(stable)
+async function place(n: number, before = 0, shape: Shape = 'cards'): Promise<Batch> {
+  mount(shape)
   await frame()
   if (before) await addBatch(before)
   await picturesSettled()

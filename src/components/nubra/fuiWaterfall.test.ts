@@ -294,6 +294,26 @@ describe('pictures', () => {
   })
 })
 
+describe('rendering again', () => {
+  it('a placed item stays at its place and shown when the host changes its class and its content', async () => {
+    const tone = ref('a')
+    const ToneHost = defineComponent({
+      setup: () => () =>
+        h(FuiWaterfall, { topGap: 24 }, () =>
+          [1, 2].map((id) => h(FuiWaterfallItem, { key: id, class: `tone-${tone.value}` }, () => h('div', { 'data-h': 100 }, `${tone.value} ${id}`))),
+        ),
+    })
+    const wr = mount(ToneHost, { attachTo: document.body }) as unknown as Wrapper
+    await settle()
+    tone.value = 'b'
+    await settle()
+    expect(item(wr, 1).classes()).toEqual(expect.arrayContaining(['tone-b', 'is-placed', 'is-shown']))
+    expect(item(wr, 1).text()).toBe('b 2')
+    expect(spot(wr, 1)).toEqual({ x: 193.5, y: 0 })
+    expect(containerHeight(wr)).toContain('height: 100px')
+  })
+})
+
 describe('taps', () => {
   it('a tap on the item reports its param; an inner control that takes the tap does not', async () => {
     const wr = mountHost([{ id: 5, h: 80 }])
