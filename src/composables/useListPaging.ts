@@ -8,6 +8,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
+import { failureText } from '@/utils/failureText'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -127,12 +128,7 @@ export function pickListPage<T>(reply: unknown): PageSlice<T> {
 }
 
 /** The text of a failure as the request layer and the platform give it; '' when it has none. */
-export function messageOf(e: unknown): string {
-  if (typeof e === 'string') return e
-  if (e instanceof Error) return e.message
-  const msg = (e as { msg?: unknown; errMsg?: unknown } | null)?.msg ?? (e as { errMsg?: unknown } | null)?.errMsg
-  return typeof msg === 'string' ? msg : ''
-}
+export const messageOf = failureText
 
 export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
   const idOf = options.idOf ?? (defaultId as (row: T) => unknown)
