@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { STANDIN_ORIGIN, frame, signedIn } from './fixtures'
+import { STANDIN_ORIGIN, frame, freshAccount, setFollows, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/feed'
 mkdirSync(SHOTS, { recursive: true })
@@ -105,7 +105,12 @@ test.describe('home feed', () => {
     await expect(collect).toHaveText(count ?? '')
   })
 
-  test('"关注" turns every card of that author', async ({ page }) => {
+  test('"关注" turns every card of that author', async ({ page, request }) => {
+    // a viewer of its own who follows the author: the demo user's follows stay as seeded
+    const viewer = await freshAccount(page)
+    await setFollows(request, viewer.id, { follows: [3] })
+    await control(request, { action: 'adverts', ads: 'none', account: viewer.id })
+    await signedIn(page, { token: viewer.token, user: { id: viewer.id, nickname: 'Viewer' } })
     await locationAuth(page, 'rejected')
     const feed = await openFeed(page)
     const buttons = feed.locator('[data-testid="feed-card"][data-author="3"] [data-testid="feed-card-follow"]')

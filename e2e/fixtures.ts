@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 // Addresses of the servers a test run started (see scripts/e2e.mjs).
 export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 8787}`
 export const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT || 5273}`
@@ -20,19 +20,42 @@ export const SIGNED_IN_FLAG = '__signedIn'
 
 /**
  * Before the app loads: the privacy dialog accepted and the demo user signed in. `token`: a
- * sign-in of the test's own; `once`: only the tab's first load, later loads keep what the app made of the keys.
+ * sign-in of the test's own (`user`: its stored account record); `once`: only the tab's first
+ * load, later loads keep what the app made of the keys.
  */
-export const signedIn = (page: Page, { token = 'demo-token-1', once = false } = {}) =>
+export const signedIn = (page: Page, { token = 'demo-token-1', once = false, user = { id: 1, nickname: 'Demo' } as Record<string, unknown> } = {}) =>
   page.addInitScript(
-    ([t, first, flag]) => {
+    ([t, first, flag, u]) => {
       if (first && sessionStorage.getItem(flag)) return
       sessionStorage.setItem(flag, '1')
       localStorage.setItem('__privacyAccepted', 'true')
       localStorage.setItem('prodTokens', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: 'Demo' }))
+      localStorage.setItem('userInfo', JSON.stringify(u))
     },
-    [token, once, SIGNED_IN_FLAG] as const,
+    [token, once, SIGNED_IN_FLAG, user] as const,
   )
 
 /** The frame of a live page of the stack, by its route without the leading "/". */
 export const frame = (page: Page, route: string) => page.locator(`[data-testid="page-frame"][data-route="${route}"]`)
+
+/**
+ * A new account of the test's own, signed in through the app's signed request layer. Tests that
+ * change what others read (follows, the profile) use one, as the test run shares one stand-in.
+ */
+export async function freshAccount(page: Page, prefix = '137'): Promise<{ token: string; id: number; phone: string }> {
+  const phone = prefix + String(10_000_000 + Math.floor(Math.random() * 89_999_999))
+  await openHarness(page, 'signing.html')
+  const login = await callHarness(page, 'form', 'main', '/app/account/login', `cid=&phone=${phone}&code=1234&role=app`)
+  expect(login.ok).toBe(true)
+  const token = login.value.authToken as string
+  await callHarness(page, 'signIn', token)
+  const detail = await callHarness(page, 'form', 'main', '/app/account/detail', 'role=app')
+  expect(detail.ok).toBe(true)
+  return { token, id: Number(detail.value.id), phone }
+}
+
+/** Sets whom an account follows and who follows it, on the stand-in. */
+export async function setFollows(request: APIRequestContext, account: number, lists: { follows?: number[]; fans?: number[] }) {
+  const r = await request.post(`${STANDIN_ORIGIN}/__test/people`, { data: { account, ...lists } })
+  expect(r.ok()).toBe(true)
+}

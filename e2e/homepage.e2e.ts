@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
 import { createServicesData } from '../standins/data'
-import { frame, signedIn } from './fixtures'
+import { frame, freshAccount, setFollows, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/homepage'
 mkdirSync(SHOTS, { recursive: true })
@@ -23,8 +23,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function openHome(page: Page, query: string) {
-  await signedIn(page)
+async function openHome(page: Page, query: string, as?: { token: string; id: number }) {
+  await signedIn(page, as && { token: as.token, user: { id: as.id, nickname: 'Visitor' } })
   await page.goto('/')
   await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
   await page.evaluate((q) => (location.hash = `#/pages/gallery/homepage?${q}`), query)
@@ -48,8 +48,11 @@ async function menuEntry(page: Page, name: string) {
 }
 
 test.describe('a user’s page', () => {
-  test('another user’s page shows the header, works and activities; a follow is undone', async ({ page }) => {
-    const f = await openHome(page, 'id=2&type=1')
+  test('another user’s page shows the header, works and activities; a follow is undone', async ({ page, request }) => {
+    // a visitor of its own who follows the owner: the demo user's follows stay as seeded
+    const visitor = await freshAccount(page)
+    await setFollows(request, visitor.id, { follows: [owner.id] })
+    const f = await openHome(page, 'id=2&type=1', visitor)
     await expect(f.getByTestId('title-bar')).toContainText(`${owner.nickname}的部落`)
     await expect(f.getByTestId('home-nickname')).toHaveText(owner.nickname)
     await expect(f.getByTestId('home-signature')).toHaveText(owner.signature)

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createServicesData } from '../standins/data'
 import { FAN_IDS } from '../standins/data/people'
-import { frame, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { frame, freshAccount, setFollows, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = '/tmp/shots/lists'
 mkdirSync(SHOTS, { recursive: true })
@@ -110,7 +110,11 @@ test.describe('personal lists', () => {
     })
   }
 
-  test('fans: the follow button follows back and stops following', async ({ page }) => {
+  test('fans: the follow button follows back and stops following', async ({ page, request }) => {
+    // an account of its own with the fan: following back here would change the demo user's follows
+    const me = await freshAccount(page)
+    await setFollows(request, me.id, { fans: [FAN_IDS.at(-1)!], follows: [] })
+    await signedIn(page, { token: me.token, user: { id: me.id, nickname: 'Me' } })
     const f = await openList(page, 'pages/my/fans')
     const row = f.getByTestId('person-row').filter({ hasText: nameOf(FAN_IDS.at(-1)!) })
     const button = row.getByTestId('person-follow')

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { callHarness, frame, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/userInfo'
 mkdirSync(SHOTS, { recursive: true })
@@ -16,12 +16,7 @@ const DEMO = { id: 1, nickname: '资料页测试员', phone: '13800000001', avat
  * user's name, which a save here would change under them.
  */
 async function ownAccount(page: Page) {
-  const phone = '137' + String(10_000_000 + Math.floor(Math.random() * 89_999_999))
-  await openHarness(page, 'signing.html')
-  const login = await callHarness(page, 'form', 'main', '/app/account/login', `cid=&phone=${phone}&code=1234&role=app`)
-  expect(login.ok).toBe(true)
-  const token = login.value.authToken as string
-  await callHarness(page, 'signIn', token)
+  const { token, phone } = await freshAccount(page)
   const fields = { nickname: DEMO.nickname, gender: DEMO.gender, address: DEMO.address, signature: DEMO.signature }
   const body = Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
   expect((await callHarness(page, 'form', 'main', '/app/account/edit', body)).ok).toBe(true)

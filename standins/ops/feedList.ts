@@ -28,7 +28,7 @@ export function refuseIfSwitched(ctx: OpContext, action: RefusedAction) {
 /**
  * Switches for end-to-end tests of the feed, which cannot reach the stand-ins' memory:
  *   POST /__test/feed {"action": "refuse", "what": "like" | "collect", "on": true | false}
- *   POST /__test/feed {"action": "adverts", "ads": "none" | "default"}   the demo user's adverts
+ *   POST /__test/feed {"action": "adverts", "ads": "none" | "default", "account"?: id}   an account's adverts (the demo user's by default)
  *   POST /__test/feed {"action": "shares"}   answers {"shares": [...]}, the share statistics received
  *   POST /__test/feed {"action": "reset"}    the demo viewer's likes, collects, follows and comments as seeded
  */
@@ -52,7 +52,7 @@ export function resetDemoViewer(state: StandinState) {
 
 export function mountFeedTestControl(app: Hono, state: StandinState) {
   app.post('/__test/feed', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { action?: unknown; what?: unknown; on?: unknown; ads?: unknown } | null
+    const body = (await c.req.json().catch(() => null)) as { action?: unknown; what?: unknown; on?: unknown; ads?: unknown; account?: unknown } | null
     switch (body?.action) {
       case 'refuse': {
         const what = body.what
@@ -63,7 +63,8 @@ export function mountFeedTestControl(app: Hono, state: StandinState) {
       }
       case 'adverts':
         if (body.ads !== 'none' && body.ads !== 'default') return c.json({ ok: false, error: 'ads must be none or default' }, 400)
-        setAdverts(state, 1, body.ads === 'none' ? [] : null)
+        if (body.account !== undefined && !Number.isInteger(body.account)) return c.json({ ok: false, error: 'account must be an account id' }, 400)
+        setAdverts(state, (body.account as number | undefined) ?? 1, body.ads === 'none' ? [] : null)
         return c.json({ ok: true })
       case 'shares':
         return c.json({ ok: true, shares: state.feed.shares })

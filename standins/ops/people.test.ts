@@ -128,7 +128,16 @@ describe('test control', () => {
     expect((await wishesList()).total).toBe(0)
   })
 
-  it.each([[{ alliance: 'maybe' }], [{ wishes: 'yes' }], [{ account: 'x', alliance: 'allowed' }], [null]])('refuses %j', async (body) => {
+  it('sets whom an account follows and who follows it, leaving other accounts\' follows', async () => {
+    const { follows } = world.standins.state.services
+    const before = [...follows].filter((k) => !k.startsWith('7:') && !k.endsWith(':7'))
+    follows.add('7:9')
+    expect((await post({ account: 7, follows: [2, 3], fans: [101] })).status).toBe(200)
+    expect([...follows].filter((k) => k.startsWith('7:') || k.endsWith(':7')).sort()).toEqual(['101:7', '7:2', '7:3'])
+    expect([...follows].filter((k) => !k.startsWith('7:') && !k.endsWith(':7'))).toEqual(before.filter((k) => k !== '101:7'))
+  })
+
+  it.each([[{ alliance: 'maybe' }], [{ wishes: 'yes' }], [{ account: 'x', alliance: 'allowed' }], [{ follows: [1] }], [{ fans: ['2'] }], [null]])('refuses %j', async (body) => {
     expect((await post(body)).status).toBe(400)
   })
 })

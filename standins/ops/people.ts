@@ -152,11 +152,14 @@ export const ops: OpTable = table({
 
 /**
  * Switches for end-to-end tests, which cannot reach the stand-ins' memory:
- *   POST /__test/people {"account"?: id (the demo user by default), "alliance"?: gate, "wishes"?: "running" | "none"}
+ *   POST /__test/people {"account"?: id (the demo user by default), "alliance"?: gate, "wishes"?: "running" | "none",
+ *                        "follows"?: ids the account follows, "fans"?: ids that follow it}
+ * Tests that follow or unfollow give an account of their own the follows they start from, so the
+ * demo user's lists stay as seeded for the tests beside them.
  */
 export function mountPeopleTestControl(app: Hono, state: StandinState) {
   app.post('/__test/people', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { account?: unknown; alliance?: unknown; wishes?: unknown } | null
+    const body = (await c.req.json().catch(() => null)) as { account?: unknown; alliance?: unknown; wishes?: unknown; follows?: unknown; fans?: unknown } | null
     if (!body) return c.json({ ok: false, error: 'a JSON body is required' }, 400)
     const account = body.account ?? 1
     if (!Number.isInteger(account)) return c.json({ ok: false, error: 'account must be an account id' }, 400)
@@ -165,6 +168,17 @@ export function mountPeopleTestControl(app: Hono, state: StandinState) {
     if (gate !== undefined && !(ALLIANCE_GATES as readonly unknown[]).includes(gate)) return c.json({ ok: false, error: `alliance must be one of ${ALLIANCE_GATES.join(', ')}` }, 400)
     const wishes = body.wishes
     if (wishes !== undefined && wishes !== 'running' && wishes !== 'none') return c.json({ ok: false, error: 'wishes must be running or none' }, 400)
+    const ids = (v: unknown) => v === undefined || (Array.isArray(v) && v.every((x) => Number.isInteger(x) && x > 0 && x !== id))
+    if (!ids(body.follows) || !ids(body.fans)) return c.json({ ok: false, error: 'follows and fans must be lists of other accounts\' ids' }, 400)
+    const { follows } = state.services
+    if (Array.isArray(body.follows)) {
+      for (const k of [...follows]) if (k.startsWith(`${id}:`)) follows.delete(k)
+      for (const other of body.follows) follows.add(`${id}:${other}`)
+    }
+    if (Array.isArray(body.fans)) {
+      for (const k of [...follows]) if (k.endsWith(`:${id}`)) follows.delete(k)
+      for (const other of body.fans) follows.add(`${other}:${id}`)
+    }
     if (gate !== undefined) setAllianceGate(state, id, gate as AllianceGate)
     if (wishes !== undefined) setWishCampaign(state, id, wishes === 'running')
     return c.json({ ok: true, alliance: state.people.allianceGates.get(id) ?? 'unmet', wishes: state.people.noWishes.has(id) ? 'none' : 'running' })
