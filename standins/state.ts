@@ -6,6 +6,9 @@ import { createBetaState, type BetaState } from './ops/beta'
 import { createFeedState, type FeedState } from './ops/feed'
 import { createFeedListState, type FeedListState } from './ops/feedList'
 import { createPeopleState, type PeopleState } from './ops/people'
+import { createPlacesState, type PlacesState } from './ops/places'
+import { createTagsState, type TagsState } from './ops/tags'
+import { createPublishState, type PublishState } from './ops/publish'
 
 export interface DebugLogEntry {
   headers: Record<string, string>
@@ -70,6 +73,12 @@ export interface StandinState {
   feedList: FeedListState
   /** The founding gate of alliances and the wish campaigns, per account. */
   people: PeopleState
+  /** Registered places. */
+  places: PlacesState
+  /** Tags and topics. */
+  tags: TagsState
+  /** Default prices and joinable activities. */
+  publish: PublishState
 }
 
 export function createState(): StandinState {
@@ -85,5 +94,8 @@ export function createState(): StandinState {
     feed: createFeedState(),
     feedList: createFeedListState(),
     people: createPeopleState(),
+    places: createPlacesState(),
+    tags: createTagsState(),
+    publish: createPublishState(),
   }
 }

@@ -9,8 +9,11 @@ import * as beta from './ops/beta'
 import * as feedback from './ops/feedback'
 import * as feed from './ops/feed'
 import * as people from './ops/people'
+import * as places from './ops/places'
+import * as tags from './ops/tags'
+import * as publish from './ops/publish'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -16,13 +16,14 @@ describe('page-name table', () => {
     ])
   })
 
-  it('leaves 29 routes without an entry', () => {
+  it('leaves 30 routes without an entry', () => {
     const named = new Set(pageNameTable.map((e) => e.path))
     const without = routes.filter((r) => !named.has(r.route)).map((r) => r.route)
-    expect(without).toHaveLength(29)
+    expect(without).toHaveLength(30)
     expect(without.filter((r) => !/^(pages\/(beta|feedback|alliance)\/|TUIKit\/)/.test(r))).toEqual([
       'pages/activity/tour',
       'pages/activity/collect',
+      'pages/upload/agreement',
       'pages/impact/medaldetail',
       'pages/impact/medalapply',
     ])

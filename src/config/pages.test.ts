@@ -9,10 +9,10 @@ const byRoute = (r: string) => {
 }
 
 describe('page table', () => {
-  it('declares 149 distinct routes, the entry page first and the chat pages in their own package', () => {
-    expect(routes).toHaveLength(149)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(149)
-    expect(pageTable.pages).toHaveLength(143)
+  it('declares 150 distinct routes, the entry page first and the chat pages in their own package', () => {
+    expect(routes).toHaveLength(150)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(150)
+    expect(pageTable.pages).toHaveLength(144)
     expect(pageTable.pages[0].path).toBe('pages/index/index')
     expect(appConfig.pages[0]).toBe(appConfig.entryPagePath)
     expect(pageTable.subPackages).toEqual([expect.objectContaining({ root: 'TUIKit' })])
@@ -36,7 +36,7 @@ describe('page table', () => {
     }
     expect(count).toEqual({
       index: 2, gallery: 8, eep: 4, login: 2, activity: 10, project: 2, message: 4, my: 11, 'my/school': 3, set: 10,
-      wallet: 7, order: 4, mygrade: 1, scan: 1, replace: 1, upload: 15, link: 8, copy: 9, impact: 7, footmark: 4,
+      wallet: 7, order: 4, mygrade: 1, scan: 1, replace: 1, upload: 16, link: 8, copy: 9, impact: 7, footmark: 4,
       common: 1, material: 7, ai: 2, wish: 1, beta: 5, feedback: 2, alliance: 12, TUIKit: 6,
     })
   })

@@ -251,6 +251,8 @@ const pages: PageEntry[] = [
     }),
   },
   { path: 'pages/upload/selectCity', style: titled('选择城市') },
+  // the second edition's publishing terms, agreed once before the first work
+  { path: 'pages/upload/agreement', style: titled('发布协议') },
   { path: 'pages/upload/plog_select', style: custom },
   { path: 'pages/upload/blog_journey', style: titled('创建行程', { button: textButton('下一步') }) },
   // link
