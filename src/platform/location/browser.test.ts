@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { BrowserLocation } from './browser'
-import { LOCATION_FAIL, LOCATION_TIMEOUT } from './index'
+import { describe, expect, it, vi } from 'vitest'
+import { BrowserLocation, CHOOSER_POSITION_TIMEOUT, type OpenChooser } from './browser'
+import { CHOOSE_LOCATION_CANCEL, LOCATION_FAIL, LOCATION_TIMEOUT, type ChosenLocation } from './index'
 
 type Answer = { coords: Partial<GeolocationCoordinates> } | { code: number }
 
 /** A Geolocation API that answers as told and records the options it was given. */
-function geolocation(answer: Answer) {
+function geolocation(answer: Answer, openChooser?: OpenChooser) {
   const asked: PositionOptions[] = []
   const geo = {
     getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) {
@@ -14,7 +14,7 @@ function geolocation(answer: Answer) {
       else ok({ coords: answer.coords, timestamp: 0 } as GeolocationPosition)
     },
   } as unknown as Geolocation
-  return { driver: new BrowserLocation({ navigator: { geolocation: geo } }), asked }
+  return { driver: new BrowserLocation({ navigator: { geolocation: geo }, openChooser }), asked }
 }
 
 describe('browser location driver', () => {
@@ -40,5 +40,69 @@ describe('browser location driver', () => {
 
   it('a browser without the Geolocation API refuses', async () => {
     await expect(new BrowserLocation({ navigator: {} }).getLocation({})).rejects.toThrow(LOCATION_FAIL.unsupported)
+  })
+})
+
+describe('browser location service and place chooser', () => {
+  const bund: ChosenLocation = { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 }
+
+  it('the location service counts as on only where geolocation exists', async () => {
+    await expect(geolocation({ coords: { latitude: 1, longitude: 2 } }).driver.getLocationServiceEnabled()).resolves.toBe(true)
+    await expect(new BrowserLocation({ navigator: {} }).getLocationServiceEnabled()).resolves.toBe(false)
+  })
+
+  it('opens the sheet with the options and the phone position, asked with the short time-out, and answers its choice', async () => {
+    const opened: Array<{ o: unknown; here: unknown }> = []
+    const open: OpenChooser = async (o, here) => {
+      opened.push({ o, here: await here })
+      return bund
+    }
+    const { driver, asked } = geolocation({ coords: { latitude: 30.25, longitude: 120.15, accuracy: 5 } }, open)
+    await expect(driver.chooseLocation({ keyword: '湖', latitude: 30.2, longitude: 120.1 })).resolves.toEqual(bund)
+    expect(opened).toEqual([{ o: { keyword: '湖', latitude: 30.2, longitude: 120.1 }, here: { lat: 30.25, lng: 120.15 } }])
+    expect(asked[0].timeout).toBe(CHOOSER_POSITION_TIMEOUT)
+  })
+
+  it('without a position the sheet gets null, and a cancel passes through', async () => {
+    let here: unknown = 'unset'
+    const open: OpenChooser = async (_o, h) => {
+      here = await h
+      throw new Error(CHOOSE_LOCATION_CANCEL)
+    }
+    await expect(geolocation({ code: 1 }, open).driver.chooseLocation({})).rejects.toThrow(CHOOSE_LOCATION_CANCEL)
+    expect(here).toBeNull()
+  })
+
+  it('a position that never comes, as behind an unanswered permission prompt, gives the sheet null after the short time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      const silent = { getCurrentPosition: () => undefined } as unknown as Geolocation
+      let here: unknown = 'unset'
+      const open: OpenChooser = async (_o, h) => {
+        here = await h
+        return bund
+      }
+      const chosen = new BrowserLocation({ navigator: { geolocation: silent }, openChooser: open }).chooseLocation({})
+      await vi.advanceTimersByTimeAsync(CHOOSER_POSITION_TIMEOUT - 1)
+      expect(here).toBe('unset')
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(chosen).resolves.toEqual(bund)
+      expect(here).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('refuses a second chooser while one is open, and opens again once it is closed', async () => {
+    let close!: (p: ChosenLocation) => void
+    const open: OpenChooser = () => new Promise((resolve) => (close = resolve))
+    const { driver } = geolocation({ coords: { latitude: 1, longitude: 2 } }, open)
+    const first = driver.chooseLocation({})
+    await expect(driver.chooseLocation({})).rejects.toThrow('chooseLocation:fail already open')
+    close(bund)
+    await expect(first).resolves.toEqual(bund)
+    const again = driver.chooseLocation({})
+    close(bund)
+    await expect(again).resolves.toEqual(bund)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
-import { FAKE_POSITION } from './fake'
-import { getLocation, isLocationDenied, LOCATION_FAIL } from './index'
+import { FAKE_CHOSEN_PLACE, FAKE_POSITION } from './fake'
+import { CHOOSE_LOCATION_CANCEL, chooseLocation, getLocation, getLocationServiceEnabled, isChooseCancelled, isLocationDenied, LOCATION_FAIL } from './index'
 
 describe('location fake', () => {
   it('answers one-off answers in order, then the standing one, and records the options', async () => {
@@ -22,5 +22,42 @@ describe('location fake', () => {
     await expect(getLocation()).rejects.toThrow(LOCATION_FAIL.denied)
     location.setPosition({ latitude: 39.9, longitude: 116.4 })
     await expect(getLocation()).resolves.toMatchObject({ latitude: 39.9, longitude: 116.4 })
+  })
+})
+
+describe('place chooser fake', () => {
+  const bund = { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 }
+
+  it('answers scripted choices, cancels and failures in order, then the standing place, and records what it was given', async () => {
+    const { location } = installTestPlatform()
+    location.chooseNext(bund)
+    location.cancelNextChoice()
+    location.failNextChoice('chooseLocation:fail map error')
+    await expect(chooseLocation({ keyword: '', latitude: 30.2, longitude: 120.1 })).resolves.toEqual(bund)
+    const cancelled = await chooseLocation().catch((e: unknown) => e)
+    expect(isChooseCancelled(cancelled)).toBe(true)
+    expect((cancelled as Error).message).toBe(CHOOSE_LOCATION_CANCEL)
+    const failed = await chooseLocation().catch((e: unknown) => e)
+    expect(isChooseCancelled(failed)).toBe(false)
+    expect((failed as Error).message).toBe('chooseLocation:fail map error')
+    await expect(chooseLocation()).resolves.toEqual(FAKE_CHOSEN_PLACE)
+    expect(location.chooseCalls).toEqual([{ keyword: '', latitude: 30.2, longitude: 120.1 }, {}, {}, {}])
+  })
+
+  it('a standing cancel holds until a place is set again', async () => {
+    const { location } = installTestPlatform()
+    location.setChoice('cancel')
+    await expect(chooseLocation()).rejects.toThrow(CHOOSE_LOCATION_CANCEL)
+    await expect(chooseLocation()).rejects.toThrow(CHOOSE_LOCATION_CANCEL)
+    location.setChoice(bund)
+    await expect(chooseLocation()).resolves.toEqual(bund)
+  })
+
+  it('the location service reads as on until switched off, and each look is counted', async () => {
+    const { location } = installTestPlatform()
+    await expect(getLocationServiceEnabled()).resolves.toBe(true)
+    location.setServiceEnabled(false)
+    await expect(getLocationServiceEnabled()).resolves.toBe(false)
+    expect(location.serviceChecks).toBe(2)
   })
 })
