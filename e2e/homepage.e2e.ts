@@ -57,6 +57,10 @@ test.describe('a user’s page', () => {
     await expect(f.getByTestId('home-nickname')).toHaveText(owner.nickname)
     await expect(f.getByTestId('home-signature')).toHaveText(owner.signature)
     await expect(f.getByTestId('home-medals')).toHaveText(`${owner.medals}枚徽章`)
+    await expect(f.getByTestId('home-gender')).toHaveText(owner.gender === 'female' ? '女' : '男')
+    for (const chip of ['home-gender', 'home-medals']) {
+      await expect.poll(() => f.getByTestId(chip).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    }
     await expect(f.getByTestId('home-effect')).toContainText(`${owner.effect_num}+`)
     await expect(f.getByTestId('effect-logo').first()).toBeVisible()
     await expect(f.getByTestId('home-chat')).toHaveText('私聊')
@@ -110,6 +114,60 @@ test.describe('a user’s page', () => {
     const size = await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
     expect(size).toEqual([620, 787])
     await shot(page, 'card')
+  })
+
+  test('the card goes to WeChat and Weibo as a picture through the system share panel', async ({ page }) => {
+    // a share panel that takes picture files, recording what it was handed
+    await page.addInitScript(() => {
+      const given: unknown[] = []
+      Object.assign(window, { __shared: given })
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (d: ShareData) => !!d.files?.length })
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (d: ShareData) => {
+          const files = await Promise.all(
+            (d.files ?? []).map(async (f) => {
+              const bitmap = await createImageBitmap(f)
+              return { name: f.name, type: f.type, width: bitmap.width, height: bitmap.height }
+            }),
+          )
+          given.push({ files, text: d.text ?? null, url: d.url ?? null })
+        },
+      })
+    })
+    const f = await openHome(page, 'id=2')
+    await expect(f.getByTestId('home-nickname')).toHaveText(owner.nickname)
+    await menuEntry(page, '分享首页')
+    await expect(page.locator('[data-testid="poster-share-image"]')).toBeVisible({ timeout: 15_000 })
+    const sheet = page.getByTestId('poster-share')
+    await expect(sheet.locator('.poster-share__entry.is-dimmed')).toHaveCount(0)
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
+
+    await sheet.locator('.poster-share__entry', { hasText: '微信' }).click()
+    await expect.poll(shared).toHaveLength(1)
+    expect((await shared())[0]).toEqual({ files: [{ name: expect.stringMatching(/\.png$/), type: 'image/png', width: 620, height: 787 }], text: null, url: null })
+
+    await sheet.locator('.poster-share__entry', { hasText: '微博' }).click()
+    await expect.poll(shared).toHaveLength(2)
+    expect((await shared())[1]).toMatchObject({ files: [{ type: 'image/png', width: 620, height: 787 }], text: 'Nubra部落,记录我的美妙旅途' })
+    // a share leaves the sheet open
+    await expect(sheet).toBeVisible()
+  })
+
+  test('without a share panel for pictures the card is downloaded and the user is told', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined })
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined })
+    })
+    const f = await openHome(page, 'id=2')
+    await expect(f.getByTestId('home-nickname')).toHaveText(owner.nickname)
+    await menuEntry(page, '分享首页')
+    await expect(page.locator('[data-testid="poster-share-image"]')).toBeVisible({ timeout: 15_000 })
+    const download = page.waitForEvent('download')
+    await page.getByTestId('poster-share').locator('.poster-share__entry', { hasText: '朋友圈' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await expect(page.locator('.van-toast')).toHaveText('图片已下载，可发送给好友')
+    await shot(page, 'card-shared-as-download')
   })
 
   test('the own page shows no follow or chat buttons and only the card entry', async ({ page }) => {

@@ -49,8 +49,9 @@ test.describe('mine tab', () => {
     await expect(mine.getByTestId('mine-counters')).toContainText('积分1280')
     await expect(mine.getByTestId('mine-effect')).toHaveText('3个平台·1.3万粉丝')
     await shot(page, 'mine-tab')
-    await mine.getByTestId('mine-row-allianceAdmin').scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 3000)
+    await expect(mine.getByTestId('mine-school')).toBeInViewport({ ratio: 1 })
     await shot(page, 'mine-tab-bottom')
   })
 
@@ -105,6 +106,17 @@ test.describe('mine tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/scan/index?code=nubra-qr-editor')
     await expect(frame(page, 'pages/scan/index').locator('.scan__row')).toHaveCount(3)
     expect(await page.evaluate(() => localStorage.getItem('qrcodecamera'))).toBe('true')
+  })
+
+  test('the course-school banner under the list shows its picture and opens the school', async ({ page }) => {
+    const mine = await openMine(page)
+    const banner = mine.getByTestId('mine-school')
+    await banner.scrollIntoViewIfNeeded()
+    await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && [i.naturalWidth, i.naturalHeight])).toEqual([702, 200])
+    await expect(mine.getByTestId('mine-footer')).toHaveCount(0)
+    await shot(page, 'mine-school-banner')
+    await banner.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/my/school/school')
   })
 
   test('the own page opens from the card with the id and ismy', async ({ page }) => {

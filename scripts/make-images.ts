@@ -1,5 +1,6 @@
 // Draws the app's package pictures (tab icons, logos, avatars, list-footer and empty-state
-// pictures, the login pictures, the marks of the work cards) from simple shapes and writes
+// pictures, the login pictures, the marks of the work cards, the people pages' pictures and
+// the course-school banner) from simple shapes and writes
 // them under src/static.
 // Run: npx tsx scripts/make-images.ts
 import { encodePng } from './png'
@@ -876,6 +877,41 @@ function genderIcon(kind: 'man' | 'woman', chosen: boolean): Canvas {
   return c
 }
 
+/** The mine tab's course-school banner: the app's name and a pill to go in, an open book under a cap. */
+function schoolBanner(): Canvas {
+  const w = 702, h = 200
+  const c = new Canvas(w, h)
+  const card = roundRect(0, 0, w, h, 20)
+  const from = hex('#3DB01A'), to = hex('#A6E98A')
+  draw(c, card, (x, y) => {
+    const t = Math.min(1, Math.max(0, (x / w) * 0.85 + (y / h) * 0.15))
+    return [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t, from[2] + (to[2] - from[2]) * t, 1]
+  })
+  draw(c, within(circle(640, 20, 130), card), hex(WHITE, 0.14))
+  draw(c, within(circle(330, 230, 90), card), hex(WHITE, 0.1))
+  draw(c, circle(290, 40, 6), hex(WHITE, 0.5))
+  draw(c, circle(360, 70, 4), hex(WHITE, 0.4))
+  const white = hex(WHITE)
+  draw(c, word('NUBRA', 40, 40, 30, 40, 7, 12), white)
+  draw(c, union(...[0, 1, 2, 3].map((i) => roundRect(40 + i * 50, 102, 40, 8, 4))), hex(WHITE, 0.7))
+  draw(c, roundRect(40, 132, 128, 42, 21), white)
+  draw(c, polyline([[98, 143], [109, 153], [98, 163]], 5), hex(GREEN))
+  // the open book, its spine a narrow gap
+  const ink = hex('#2E8F12')
+  draw(c, polygon([[446, 100], [538, 114], [538, 178], [446, 164]]), white)
+  draw(c, polygon([[546, 114], [638, 100], [638, 164], [546, 178]]), white)
+  for (const y of [128, 142, 156]) {
+    draw(c, polyline([[462, y - 6], [522, y + 3]], 3), hex('#A6E98A'))
+    draw(c, polyline([[562, y + 3], [622, y - 6]], 3), hex('#A6E98A'))
+  }
+  // the cap over it, with a golden tassel
+  draw(c, roundRect(508, 66, 76, 30, 8), ink)
+  draw(c, polygon([[546, 34], [624, 60], [546, 86], [468, 60]]), hex('#38A318'))
+  draw(c, polyline([[546, 60], [612, 70], [612, 98]], 3.5), hex(GOLD))
+  draw(c, circle(612, 102, 6), hex(GOLD))
+  return c
+}
+
 export interface Picture {
   path: string
   make: () => Uint8Array
@@ -948,6 +984,7 @@ export const PICTURES: Picture[] = [
   { path: 'images/man1.png', make: png(() => genderIcon('man', true)) },
   { path: 'images/woman.png', make: png(() => genderIcon('woman', false)) },
   { path: 'images/woman1.png', make: png(() => genderIcon('woman', true)) },
+  { path: 'images/school/school-banner.png', make: png(schoolBanner) },
 ]
 
 function main() {

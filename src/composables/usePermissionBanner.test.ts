@@ -127,6 +127,7 @@ describe('the permission banner rule', () => {
     ['avatar', 'avatarcamera', '读写存储权限及相机权限使用说明', '“Nubra部落”需要读写存储权限及相机权限，用于用户头像修改'],
     ['cover', 'bgcamera', '读写存储权限及相机权限使用说明', '“Nubra部落”需要读写存储权限及相机权限，用于用户背景图片修改'],
     ['complaint', 'complainImg', '读写存储权限申请', '“Nubra部落”需要读写设备上的照片和视频，用于投诉截图上传'],
+    ['poster', 'downpic', '读写存储权限使用说明', '“Nubra部落”需要读写存储权限，用于把生成的分享图片保存至相册'],
     ['scanner', 'qrcodecamera', '读写存储权限及相机权限使用说明', '“Nubra部落”需要读写存储权限及相机权限，用于识别二维码快捷登录'],
   ] as const)('the %s feature keeps the flag %s and shows its texts', (name, key, title, text) => {
     expect(PERMISSION_FEATURES[name]).toMatchObject({ key, title, text })

@@ -52,6 +52,14 @@ export const PERMISSION_FEATURES = {
   cover: { key: 'bgcamera', permissions: CAMERA_PERMISSIONS, title: CAMERA_TITLE, text: permissionText('需要读写存储权限及相机权限，用于用户背景图片修改') },
   /** The complaint pictures of a user's page. */
   complaint: { key: 'complainImg', permissions: STORAGE_PERMISSIONS, title: '读写存储权限申请', text: permissionText('需要读写设备上的照片和视频，用于投诉截图上传') },
+  /** The poster share sheet's save to the photo album: a short notice before the first save. */
+  poster: {
+    key: 'downpic',
+    permissions: STORAGE_PERMISSIONS,
+    title: '读写存储权限使用说明',
+    text: permissionText('需要读写存储权限，用于把生成的分享图片保存至相册'),
+    ms: SHORT_BANNER_MS,
+  },
   /** The mine tab's scanner: on every platform, and the scanner opens once the banner's 5000 ms are over. */
   scanner: {
     key: 'qrcodecamera',
@@ -61,6 +69,16 @@ export const PERMISSION_FEATURES = {
     ms: SHORT_BANNER_MS,
     everywhere: true,
     wait: true,
+  },
+  /** The album of the plog picture step. */
+  plogPictures: { key: 'plogcamera2', permissions: STORAGE_PERMISSIONS, title: '读写存储权限申请', text: permissionText('需要读写设备上的照片，用于发布Plog时的内容生产') },
+  /** The place chooser of the plog picture step. */
+  plogPlace: {
+    key: 'addrTips',
+    permissions: POSITION_PERMISSIONS,
+    title: '位置权限申请',
+    text: permissionText('需要获取位置信息，用于帮助你你在发布的信息中展示位置'),
+    ms: SHORT_BANNER_MS,
   },
 } as const satisfies Record<string, PermissionFeature>
 

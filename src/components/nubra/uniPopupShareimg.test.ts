@@ -60,7 +60,7 @@ describe('the poster share sheet', () => {
     const s = await open({ gid: workId, share: shareData() })
     await tap(s, name)
     await flushPromises()
-    expect(w.platform.share.shared).toEqual([expect.objectContaining({ provider: 'weixin', scene, imageUrl: POSTER })])
+    expect(w.platform.share.shared).toEqual([{ provider: 'weixin', scene, type: 2, imageUrl: POSTER }])
     expect(closed(s)).toBe(false)
     await vi.waitFor(() => expect(statistics()).toEqual([way]))
   })
@@ -70,7 +70,8 @@ describe('the poster share sheet', () => {
     await tap(s, '微博')
     await vi.waitFor(() => expect(w.platform.share.shared).toHaveLength(1))
     const [weibo] = w.platform.share.shared
-    expect(weibo).toMatchObject({ provider: 'sinaweibo', summary: 'Nubra部落,记录我的美妙旅途' })
+    expect(weibo).toMatchObject({ provider: 'sinaweibo', type: 2, summary: 'Nubra部落,记录我的美妙旅途' })
+    expect(weibo).not.toHaveProperty('href')
     expect(weibo.imageUrl).toMatch(/^_doc\//)
     expect(await readAsText(weibo.imageUrl!)).toBe('poster-bytes')
     await vi.waitFor(() => expect(statistics()).toEqual(['3']))
@@ -85,12 +86,23 @@ describe('the poster share sheet', () => {
     await vi.waitFor(() => expect(statistics()).toEqual(['4']))
   })
 
-  it('a sheet without a poster shows no preview and shares the card picture of the record', async () => {
+  it('a sheet without a poster shows no preview and shares the card picture of the record, downloaded', async () => {
     const s = await open({ data: '', share: shareData() })
     expect(s.find('[data-testid="poster-share-image"]').exists()).toBe(false)
     await tap(s, '微信')
+    await vi.waitFor(() => expect(w.platform.share.shared).toHaveLength(1))
+    const [picture] = w.platform.share.shared
+    expect(picture).toMatchObject({ provider: 'weixin', type: 2 })
+    expect(picture.imageUrl).toMatch(/^_temp\//)
+    expect(await readAsText(picture.imageUrl!)).toContain('<svg')
+  })
+
+  it('a card picture that cannot be downloaded shares nothing and leaves the sheet open', async () => {
+    const s = await open({ data: '', share: { ...shareData(), pic: `${STANDIN_ORIGIN}/cdn/nothing-here.png` } })
+    await tap(s, '朋友圈')
     await flushPromises()
-    expect(w.platform.share.shared[0].imageUrl).toBe(PIC)
+    expect(w.platform.share.calls).toEqual([])
+    expect(closed(s)).toBe(false)
   })
 
   it('a poster that cannot be read shows a placeholder, never a broken picture', async () => {
@@ -120,6 +132,36 @@ describe('the poster share sheet', () => {
 
     const failing = await open({ data: '', draw: () => Promise.reject(new Error('canvasToTempFilePath:fail')) })
     expect(failing.find('[data-testid="poster-share-placeholder"]').exists()).toBe(true)
+  })
+
+  it('on a phone without the Weibo app "微博" is dimmed; a tap says so and sends no statistics', async () => {
+    w.platform.share.withoutClient('sinaweibo')
+    const s = await open({ gid: workId })
+    const weibo = s.findAll('.poster-share__entry').find((e) => e.text() === '微博')!
+    expect(weibo.classes()).toContain('is-dimmed')
+    expect(s.findAll('.poster-share__entry.is-dimmed')).toHaveLength(1)
+    await tap(s, '微博')
+    await flushPromises()
+    expect(w.platform.ui.toasts).toEqual([{ title: '请先安装微博客户端', icon: 'none' }])
+    expect(w.platform.share.calls).toEqual([])
+    expect(statisticRequests()).toEqual([])
+    // WeChat is not concerned
+    await tap(s, '微信')
+    await flushPromises()
+    expect(w.platform.share.shared).toHaveLength(1)
+  })
+
+  it.each([
+    ['while the list is on its way', () => new Promise<never>(() => undefined)],
+    ['when the list cannot be had', () => Promise.reject(new Error('getServices:fail'))],
+  ])('Weibo counts as there %s', async (_n, answer) => {
+    w.platform.share.servicesAnswer = answer
+    const s = await open()
+    expect(w.platform.share.servicesAsked).toBe(1)
+    expect(s.findAll('.poster-share__entry.is-dimmed')).toHaveLength(0)
+    await tap(s, '微博')
+    await vi.waitFor(() => expect(w.platform.share.shared).toHaveLength(1))
+    expect(w.platform.share.shared[0].provider).toBe('sinaweibo')
   })
 
   it('taps wait for the one before: a second "微博" while the first is on its way shares once', async () => {

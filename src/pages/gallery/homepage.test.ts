@@ -186,6 +186,33 @@ describe('another user’s page', () => {
     else expect(getStorage('imUserInfo') || undefined).toEqual(stored === undefined ? undefined : expect.objectContaining({ ImToken: stored, UserSig: 'sig' }))
   })
 
+  it.each([
+    ['female', '/static/images/woman1.png', '女'],
+    ['male', '/static/images/man1.png', '男'],
+    ['', null, null],
+    ['unknown', null, null],
+  ])('gender %j shows the chip %s %s', async (gender, icon, text) => {
+    w.standins.state.services.users.find((u) => u.id === 2)!.gender = gender
+    const p = await open('id=2')
+    if (icon === null) return expect(p.has('home-gender')).toBe(false)
+    expect(p.find('home-gender').find('img').attributes('src')).toBe(icon)
+    expect(p.text('home-gender')).toBe(text)
+  })
+
+  it('a medal count of 0 still shows the chip with the medal picture', async () => {
+    answer('/app/account/medalaward', { total: 0 })
+    const p = await open('id=2')
+    expect(p.text('home-medals')).toBe('0枚徽章')
+    expect(p.find('home-medals').find('img').attributes('src')).toBe('/static/images/icon_xz.png')
+  })
+
+  it('an activities reply with total 0 changes nothing: the empty text stays', async () => {
+    answer('/common/activity/accountactivitylist', { list: [{ id: 9, title: '不该出现', type: 1, activity_id: 3 }], total: 0, countpage: 1 })
+    const p = await open('id=2')
+    expect(p.has('home-live-empty')).toBe(true)
+    expect(p.wrapper.findAll('[data-testid="live-row"]')).toHaveLength(0)
+  })
+
   it('the menu holds the card, the complaint and the block entries', async () => {
     const p = await open('id=2')
     expect(await p.menu()).toEqual(['分享首页', '投诉反馈', '拉黑'])

@@ -38,7 +38,7 @@ it.each([
   const footer = w.find('[data-testid="mine-footer"]')
   expect(footer.exists()).toBe(!main)
   if (!main) {
-    expect(footer.text()).toBe('用影像讲述每一座城市的故事')
-    expect(footer.findAll('img').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/kt_home_logo\.png$/), expect.stringMatching(/kt_home_partner\.png$/)])
+    expect(footer.text()).toBe('奥斯特拉文化 · 用影像讲述每一座城市的故事')
+    expect(footer.findAll('img').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/\/kt_footer_logo\.png$/), expect.stringMatching(/\/kt_footer_partner\.png$/)])
   }
 })

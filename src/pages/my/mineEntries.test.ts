@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseEdition } from '@/config/edition'
-import { gridEntries, listEntries, medalCount, scanRoute, scanShown, showNum, workCount } from './mineEntries'
+import { gridEntries, listEntries, medalCount, mineFooter, scanRoute, scanShown, showNum, workCount } from './mineEntries'
 
 describe('showNum', () => {
   it.each([
@@ -69,5 +69,24 @@ describe('the entries by edition and platform', () => {
 describe('the scan route', () => {
   it('carries the scanned text percent-encoded, whole', () => {
     expect(scanRoute('https://h5.example/login?code=a&b=c#x')).toBe('/pages/scan/index?code=https%3A%2F%2Fh5.example%2Flogin%3Fcode%3Da%26b%3Dc%23x')
+  })
+})
+
+describe('the second edition footer', () => {
+  afterEach(() => vi.unstubAllEnvs())
+  const CDN = 'https://cdn.example/m/images/nubra/'
+
+  it('shows the two logos of the CDN folder and the slogan naming the organisation; the main edition has none', () => {
+    expect(mineFooter(ketta, CDN)).toEqual({
+      logos: [`${CDN}kt_footer_logo.png`, `${CDN}kt_footer_partner.png`],
+      slogan: '奥斯特拉文化 · 用影像讲述每一座城市的故事',
+    })
+    expect(mineFooter(nubra, CDN)).toBeNull()
+  })
+
+  it('takes its pictures and slogan from the edition settings', () => {
+    vi.stubEnv('VITE_KETTA_FOOTER_LOGOS', ' a.png , b.png,c.png')
+    vi.stubEnv('VITE_KETTA_FOOTER_SLOGAN', '某某文旅集团出品')
+    expect(mineFooter(ketta, CDN)).toEqual({ logos: [`${CDN}a.png`, `${CDN}b.png`], slogan: '某某文旅集团出品' })
   })
 })

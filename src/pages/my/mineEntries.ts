@@ -1,6 +1,7 @@
 // What the mine tab draws from the account record, the edition and the phone system: the
 // counter format, the card lines and which entries of the grid and the list show.
 import type { EditionConfig } from '@/config/edition'
+import { setting } from '@/config/settings'
 import type { OsPlatform } from '@/platform/device'
 
 /** A counter: above 10000 in units of ten thousand with one decimal and "万"; absent shows nothing. */
@@ -90,3 +91,28 @@ export const authLink = (h5Url: string) => `${h5Url}pages/auth/addauth`
 
 /** The scan page for a scanned text, percent-encoded so a text with "&" or "#" arrives whole. */
 export const scanRoute = (text: string) => `/pages/scan/index?code=${encodeURIComponent(text)}`
+
+export interface MineFooter {
+  /** Addresses of the two logo pictures, side by side. */
+  logos: string[]
+  /** One line under them, naming the organisation behind the edition. */
+  slogan: string
+}
+
+const FOOTER_LOGOS = 'kt_footer_logo.png,kt_footer_partner.png'
+const FOOTER_SLOGAN = '奥斯特拉文化 · 用影像讲述每一座城市的故事'
+
+/**
+ * The second edition's footer under the entry list, from that edition's settings:
+ * `VITE_KETTA_FOOTER_LOGOS` (file names in the CDN picture folder, joined by ",") and
+ * `VITE_KETTA_FOOTER_SLOGAN`. The main edition shows the school banner instead: none.
+ */
+export function mineFooter(edition: Pick<EditionConfig, 'isKetta'>, cdnImage: string): MineFooter | null {
+  if (!edition.isKetta) return null
+  const logos = setting('VITE_KETTA_FOOTER_LOGOS', FOOTER_LOGOS)
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
+    .slice(0, 2)
+  return { logos: logos.map((name) => cdnImage + name), slogan: setting('VITE_KETTA_FOOTER_SLOGAN', FOOTER_SLOGAN).trim() }
+}

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { BrowserShare, LINK_COPIED, type ShareHost } from './browser'
-import { SHARE_CANCELLED, type ShareOptions } from './index'
+import { writeFile } from '@/platform/files'
+import { BrowserShare, LINK_COPIED, PICTURE_SAVED, type ShareHost } from './browser'
+import { hasNativeClient, SHARE_CANCELLED, type ShareOptions } from './index'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -54,5 +55,60 @@ describe('browser share driver', () => {
     p.device.setClipboard = () => Promise.reject(new Error('setClipboardData:fail'))
     await expect(new BrowserShare({ navigator: {} }).share(CARD)).rejects.toThrow('share:fail setClipboardData:fail')
     expect(p.ui.toasts).toEqual([])
+  })
+})
+
+describe('browser share driver: pictures', () => {
+  const POSTER = '_temp/poster_1.png'
+  const PICTURE: ShareOptions = { provider: 'sinaweibo', type: 2, imageUrl: POSTER, summary: 'Nubra部落,记录我的美妙旅途' }
+  beforeEach(() => writeFile(POSTER, new Blob(['png-bytes'])))
+
+  it('hands the picture file and the text to a share panel that takes files', async () => {
+    const { driver, given } = webShare(() => Promise.resolve(), (d) => Array.isArray(d.files))
+    await driver.share(PICTURE)
+    expect(given).toHaveLength(1)
+    const [file] = given[0].files!
+    expect([file.name, file.type, await file.text()]).toEqual(['poster_1.png', 'image/png', 'png-bytes'])
+    expect(given[0].text).toBe('Nubra部落,记录我的美妙旅途')
+    expect(p.media.album).toEqual([])
+    expect(p.ui.toasts).toEqual([])
+  })
+
+  it('a picture share the user closes rejects with the cancel text and downloads nothing', async () => {
+    const { driver } = webShare(failure('AbortError'), () => true)
+    await expect(driver.share(PICTURE)).rejects.toThrow(SHARE_CANCELLED)
+    expect(p.media.album).toEqual([])
+  })
+
+  it.each([
+    ['no share panel', new BrowserShare({ navigator: {} })],
+    ['a panel without the files check', webShare(() => Promise.resolve()).driver],
+    ['a panel that cannot take files', webShare(() => Promise.resolve(), (d) => !d.files).driver],
+    ['a panel that refuses', webShare(failure('NotAllowedError'), () => true).driver],
+  ])('with %s the picture is downloaded and the user is told', async (_n, driver) => {
+    await driver.share(PICTURE)
+    expect(p.media.album).toEqual([POSTER])
+    expect(p.ui.toasts).toEqual([{ title: PICTURE_SAVED, icon: 'none' }])
+  })
+
+  it.each([
+    ['a picture that is not there', { ...PICTURE, imageUrl: '_temp/gone.png' }],
+    ['no picture', { ...PICTURE, imageUrl: '' }],
+  ])('fails with %s, telling nothing', async (_n, o) => {
+    await expect(new BrowserShare({ navigator: {} }).share(o as ShareOptions)).rejects.toThrow(/^share:fail/)
+    expect(p.media.album).toEqual([])
+    expect(p.ui.toasts).toEqual([])
+  })
+
+  it('fails when the download fails too', async () => {
+    p.media.failNextCall('saveImageToPhotosAlbum', 'no space')
+    await expect(new BrowserShare({ navigator: {} }).share(PICTURE)).rejects.toThrow('share:fail')
+    expect(p.ui.toasts).toEqual([])
+  })
+
+  it('lists WeChat and Weibo as there: the share panel or its fallback takes both', async () => {
+    const services = await new BrowserShare({ navigator: {} }).services()
+    expect(hasNativeClient(services, 'sinaweibo')).toBe(true)
+    expect(hasNativeClient(services, 'weixin')).toBe(true)
   })
 })

@@ -1,20 +1,40 @@
-import { installShareDriver, type ShareDriver, type ShareOptions } from './index'
+import { installShareDriver, type ShareDriver, type ShareOptions, type ShareService } from './index'
+
+/** What a phone with both apps lists. */
+export const INSTALLED_SERVICES: readonly ShareService[] = Object.freeze([
+  { id: 'weixin', description: '微信', nativeClient: true },
+  { id: 'sinaweibo', description: '微博', nativeClient: true },
+])
 
 /**
  * Share services that succeed unless a test says otherwise. `calls` holds every share asked
- * for, `shared` those that went through.
+ * for, `shared` those that went through; the service list is scripted by `servicesAnswer`.
  */
 export class ShareFake implements ShareDriver {
   readonly calls: ShareOptions[] = []
   readonly shared: ShareOptions[] = []
+  /** How often the services were asked for. */
+  servicesAsked = 0
   /** A failure text for the shares that fail; every share succeeds by default. */
   failWhen: (o: ShareOptions) => string | false | undefined = () => false
+  /** The answer to a services request: a list, a promise of one (held by the test), or a failure to throw. */
+  servicesAnswer: () => readonly ShareService[] | Promise<readonly ShareService[]> = () => INSTALLED_SERVICES
 
   async share(o: ShareOptions): Promise<void> {
     this.calls.push({ ...o })
     const reason = this.failWhen(o)
     if (reason) throw new Error(reason)
     this.shared.push({ ...o })
+  }
+
+  async services(): Promise<ShareService[]> {
+    this.servicesAsked += 1
+    return (await this.servicesAnswer()).map((s) => ({ ...s }))
+  }
+
+  /** A phone without the given provider's app: listed, but without its native client. */
+  withoutClient(id: string) {
+    this.servicesAnswer = () => INSTALLED_SERVICES.map((s) => (s.id === id ? { ...s, nativeClient: false } : s))
   }
 }
 

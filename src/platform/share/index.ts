@@ -1,31 +1,53 @@
 import { createSlot } from '../slot'
 
 /**
- * Social sharing of a link card to WeChat (chat or moments) or Weibo, as the phone's share
- * services offer it.
+ * Social sharing to WeChat (chat or moments) or Weibo, as the phone's share services offer
+ * it: a link card, or a picture.
  */
 export type ShareProvider = 'weixin' | 'sinaweibo'
 /** WeChat's targets: a chat, or the moments. */
 export type WeixinScene = 'WXSceneSession' | 'WXSceneTimeline'
 
-export interface ShareOptions {
+interface ShareCommon {
   provider: ShareProvider
   /** WeChat only. */
   scene?: WeixinScene
-  /** 0: a web link card. */
-  type: 0
-  /** The link the card opens. */
-  href: string
   title?: string
   /** The card's summary; Weibo's text. */
   summary?: string
+}
+
+/** 0: a web link card. */
+export interface LinkShare extends ShareCommon {
+  type: 0
+  /** The link the card opens. */
+  href: string
   /** The card picture: an address, or a local path (Weibo takes a downloaded file). */
   imageUrl?: string
+}
+
+/** 2: a picture on its own. */
+export interface ImageShare extends ShareCommon {
+  type: 2
+  /** A local picture path ("_temp/...", "_doc/..."): remote pictures are downloaded first. */
+  imageUrl: string
+}
+
+export type ShareOptions = LinkShare | ImageShare
+
+/** A share service the phone offers. */
+export interface ShareService {
+  id: ShareProvider | string
+  description: string
+  /** The provider's own app is installed, so shares go through it. */
+  nativeClient: boolean
 }
 
 export interface ShareDriver {
   /** Resolves once shared; rejects with an Error "share:fail ..." (`SHARE_CANCELLED` when the user backed out). */
   share(o: ShareOptions): Promise<void>
+  /** The share services of the phone; rejects with an Error "getServices:fail ..." when they cannot be listed. */
+  services(): Promise<ShareService[]>
 }
 
 export const SHARE_CANCELLED = 'share:fail cancel'
@@ -34,3 +56,8 @@ const slot = createSlot<ShareDriver>('share')
 export const installShareDriver = (d: ShareDriver) => slot.set(d)
 
 export const share = (o: ShareOptions) => slot.get().share(o)
+export const getShareServices = () => slot.get().services()
+
+/** Whether a listed service is there with its own app (the Weibo check of the poster sheet). */
+export const hasNativeClient = (services: readonly ShareService[], id: ShareProvider) =>
+  Array.isArray(services) && services.some((s) => s?.id === id && s.nativeClient === true)
