@@ -12,8 +12,9 @@ import * as people from './ops/people'
 import * as places from './ops/places'
 import * as tags from './ops/tags'
 import * as publish from './ops/publish'
+import * as prizes from './ops/prizes'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
