@@ -985,6 +985,8 @@ export const PICTURES: Picture[] = [
   { path: 'images/woman.png', make: png(() => genderIcon('woman', false)) },
   { path: 'images/woman1.png', make: png(() => genderIcon('woman', true)) },
   { path: 'images/school/school-banner.png', make: png(schoolBanner) },
+  // a work's prize list without prizes shows the same empty picture as the other lists
+  { path: 'images/nodata/achive.png', make: png(emptyNubra) },
 ]
 
 function main() {
