@@ -13,8 +13,9 @@ import * as places from './ops/places'
 import * as tags from './ops/tags'
 import * as publish from './ops/publish'
 import * as prizes from './ops/prizes'
+import * as comments from './ops/comments'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -118,3 +118,13 @@ export interface WorkListItem {
   avatar?: string
   city_address?: string
 }
+
+/**
+ * A tag chosen in the editors. A server tag keeps its `id` and `type`; a word the user typed has
+ * `id` 0 and no `type`.
+ */
+export interface WorkTag {
+  name: string
+  id: number | string
+  type?: number | string
+}

@@ -3,7 +3,7 @@
 // same way. Servers leave fields out and send numbers as text: every reader here takes
 // `unknown` leaves and compares loosely.
 import { sanitizeHtml } from '@/components/nubra/richText'
-import type { WorkTag } from '@/pages/upload/plogForm'
+import type { WorkTag } from '@/services/types'
 import { sameId, signedInId, type ViewerType } from './openWork'
 import { isRecord } from './request'
 

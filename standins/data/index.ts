@@ -5,6 +5,7 @@ import { seedUsers, type StandinUser } from './users'
 import { seedWorks, type StandinWork } from './works'
 import { seedFeedback, type StandinFeedback } from './feedback'
 import { seedPeople, type ActivityRecord } from './people'
+import { seedCommentThread } from './comments'
 
 export interface StandinComment {
   /** Grows with time: a larger id is a newer comment. */
@@ -130,6 +131,7 @@ export function createServicesData(): ServicesData {
   data.works = seedWorks(data)
   data.nextId.work = Math.max(...data.works.map((w) => w.id)) + 1
   seedSocial(data)
+  seedCommentThread(data)
   seedPeople(data)
   return data
 }

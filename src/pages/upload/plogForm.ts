@@ -1,15 +1,8 @@
 // The records a photo set is built from, from the picture step through the plog form into a
 // draft or a queue row. Field order matters: it is the order of the JSON a row stores.
+import type { WorkTag } from '@/services/types'
 
-/**
- * A tag chosen in the editors. A server tag keeps its `id` and `type`; a word the user typed has
- * `id` 0 and no `type`.
- */
-export interface WorkTag {
-  name: string
-  id: number | string
-  type?: number | string
-}
+export type { WorkTag }
 
 /** The provenance of one picture; the queue adds `again`, `utime` and `ftime`, the form the device block. */
 export interface PictureCertificate {
@@ -130,6 +123,14 @@ export interface PlogHandOff {
   imgData: QueuedPicture[]
   sData: PlogForm
   show: ChosenActivity
+}
+
+/**
+ * What the picture step exposes to the plog form above it (the `$vm` of its page in
+ * getCurrentPages()): the form hands its records back this way when the user returns.
+ */
+export interface PictureStepMethods {
+  setData(form: PlogForm, show: ChosenActivity, list: QueuedPicture[], extra?: { isadd?: boolean }): void
 }
 
 /** The draft folder under the documents folder; the queue may upload any file a picture names there. */
