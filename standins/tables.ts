@@ -14,8 +14,9 @@ import * as tags from './ops/tags'
 import * as publish from './ops/publish'
 import * as prizes from './ops/prizes'
 import * as comments from './ops/comments'
+import * as poster from './ops/poster'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
