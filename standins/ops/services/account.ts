@@ -159,10 +159,11 @@ export const main = {
     const data = ctx.state.services
     const owner = userById(ctx, ctx.body.accountId)
     const own = ctx.accountId === owner.id
-    const type = num(ctx.body.type)
+    // the user's page asks by `type`, the blog's picture picker by `category`
+    const type = num(ctx.body.type) || num(ctx.body.category)
     const rows = data.works
       .filter((w) => w.account_id === owner.id && (own || w.is_public === 1) && (!type || w.category === type))
-      .map((w) => workListItem(data, w, ctx.accountId, ctx.body.picSize))
+      .map((w) => ({ ...workListItem(data, w, ctx.accountId, ctx.body.picSize), picture_num: w.pictures.length }))
     return paged(rows, ctx.body)
   },
 
