@@ -55,7 +55,7 @@ test.describe('people pages: media', () => {
     expect(r.ok).toBe(true)
     expect(r.value.compressed).toBe(true)
     expect(await call(page, 'readTemp', r.value.tempFilePath)).toMatchObject({ type: 'image/jpeg', width: 220, height: 165 })
-    expect(await call(page, 'imageInfo', r.value.tempFilePath)).toEqual({ ok: true, value: { width: 220, height: 165, path: r.value.tempFilePath } })
+    expect(await call(page, 'imageInfo', r.value.tempFilePath)).toEqual({ ok: true, value: { width: 220, height: 165, path: r.value.tempFilePath, type: 'jpeg' } })
     expect(await call(page, 'imageInfo', url)).toEqual({ ok: true, value: { width: 880, height: 660, path: url } })
     expect((await call(page, 'downloadAndCompress', `${STANDIN_ORIGIN}/cdn/gen/0x1/none.png`, 220)).error).toMatch(/^downloadFile:fail status 4\d\d$/)
   })

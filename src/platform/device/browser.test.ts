@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '../testing'
 import { setStorageSync } from '../kv'
-import { APP_LINK_WAIT, BrowserDevice, networkTypeOf, osOf, platformOverride, type DeviceHost } from './browser'
+import { APP_LINK_WAIT, BrowserDevice, DEVICE_ID_KEY, networkTypeOf, osOf, platformOverride, randomDeviceId, type DeviceHost } from './browser'
 
 type Conn = { type?: string; effectiveType?: string; fire: () => void; addEventListener(t: 'change', cb: () => void): void }
 function connection(type?: string, effectiveType?: string): Conn {
@@ -92,6 +92,31 @@ describe('system info', () => {
     expect(d.descriptions().networkinfo).toEqual({ type: 'wifi' })
     expect(text).not.toContain('Mozilla')
     expect(text).not.toContain('Pixel')
+  })
+
+  it('makes a device id once and keeps it in the store, so a reload reports the same one', () => {
+    const kv = installTestPlatform().kv
+    const first = new BrowserDevice(hostWith({})).systemInfo().deviceId
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(kv.data.get(DEVICE_ID_KEY)).toBe(first)
+    expect(new BrowserDevice(hostWith({})).systemInfo().deviceId).toBe(first)
+    expect(JSON.stringify(new BrowserDevice(hostWith({})).descriptions())).not.toContain(first)
+
+    kv.data.set(DEVICE_ID_KEY, 'tampered')
+    const fresh = new BrowserDevice(hostWith({})).systemInfo().deviceId
+    expect(fresh).not.toBe(first)
+    expect(kv.data.get(DEVICE_ID_KEY)).toBe(fresh)
+
+    kv.data.clear()
+    kv.failSync = true
+    const d = new BrowserDevice(hostWith({}))
+    expect(d.systemInfo().deviceId).toBe(d.systemInfo().deviceId)
+    expect(kv.data.size).toBe(0)
+  })
+
+  it('device ids are random version-4 ids', () => {
+    expect(randomDeviceId(() => new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff')
+    expect(randomDeviceId()).not.toBe(randomDeviceId())
   })
 
   it('poses as a phone by query, then stored key, for development', () => {

@@ -1,4 +1,4 @@
-import { getStorageSync } from '../kv'
+import { getStorageSync, setStorageSync } from '../kv'
 import { installDeviceDriver, type DeviceDriver, type NetworkStatus, type NetworkType, type OsPlatform, type PlatformDescriptions, type SystemInfo } from './index'
 
 /** The app renders in a phone column at most this wide; its "window" is that column. */
@@ -71,6 +71,35 @@ export function networkTypeOf(onLine: boolean | undefined, c?: Connection): Netw
   }
 }
 
+/** Where the browser keeps the id it made for this device. */
+export const DEVICE_ID_KEY = '__deviceId'
+
+/** A random id in the form of a UUID (version 4); random values are there without a secure page too. */
+export function randomDeviceId(random: (a: Uint8Array) => Uint8Array = (a) => crypto.getRandomValues(a)): string {
+  const b = random(new Uint8Array(16))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** The stored id, made and stored at the first call; a store that refuses keeps it for the session. */
+function storedDeviceId(): string {
+  try {
+    const known = getStorageSync(DEVICE_ID_KEY)
+    if (/^[0-9a-f-]{36}$/.test(known)) return known
+  } catch {
+    // no key-value store: an id for this session
+  }
+  const id = randomDeviceId()
+  try {
+    setStorageSync(DEVICE_ID_KEY, id)
+  } catch {
+    // kept in memory only
+  }
+  return id
+}
+
 const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'file', 'blob', 'about'])
 const BROWSER_SCHEMES = new Set(['tel', 'mailto', 'sms'])
 
@@ -80,6 +109,7 @@ export class BrowserDevice implements DeviceDriver {
   private listeners: Array<(s: NetworkStatus) => void> = []
   private last: NetworkType
   private insets?: SystemInfo['safeAreaInsets']
+  private deviceId?: string
   readonly platform: OsPlatform
 
   constructor(private host: DeviceHost = { window, document, navigator }) {
@@ -138,6 +168,7 @@ export class BrowserDevice implements DeviceDriver {
       statusBarHeight: 0,
       safeAreaInsets: this.safeAreaInsets(),
       language: nav.language || 'zh-CN',
+      deviceId: (this.deviceId ??= storedDeviceId()),
     }
   }
   async networkType() {

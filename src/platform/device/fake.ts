@@ -28,6 +28,7 @@ export class DeviceFake implements DeviceDriver {
       statusBarHeight: 44,
       safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 },
       language: 'zh-CN',
+      deviceId: 'test-device-id',
     }
   }
   systemInfo() {

@@ -17,6 +17,8 @@ export interface SystemInfo {
   statusBarHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
   language: string
+  /** The device's id; made once and kept where the phone has none to give (the browser). */
+  deviceId: string
 }
 
 export interface NetworkStatus {

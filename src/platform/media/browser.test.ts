@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { encodePng } from '../../../scripts/png'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readAsText, saveTempFile } from '@/platform/files'
 import { BrowserMedia, exportRegion, scaledSize } from './browser'
 import { PICK_CANCELLED, SCAN_CANCELLED, SCAN_NO_CODE } from './index'
@@ -12,8 +13,9 @@ function choose(input: HTMLInputElement, files: File[]) {
   input.dispatchEvent(new Event('change'))
 }
 
+let platform: TestPlatform
 beforeEach(() => {
-  installTestPlatform()
+  platform = installTestPlatform()
   document.body.innerHTML = ''
 })
 
@@ -30,8 +32,48 @@ describe('browser media driver', () => {
     expect(r.tempFilePaths).toHaveLength(1)
     expect(r.tempFilePaths[0]).toMatch(/^_temp\/.+_shot\.png$/)
     expect(await readAsText(r.tempFilePaths[0])).toBe('pixels')
-    expect(r.tempFiles[0].size).toBe(6)
+    expect(r.tempFiles[0]).toEqual({ path: r.tempFilePaths[0], size: 6, name: 'shot.png' })
     expect(picker()).toBeNull()
+  })
+
+  it('up to twenty full-size pictures keep their own names, in the order picked', async () => {
+    const media = new BrowserMedia(document)
+    const picked = media.chooseImage({ count: 20, sizeType: ['original'], sourceType: ['album'] })
+    expect(picker()!.multiple).toBe(true)
+    const files = Array.from({ length: 21 }, (_, i) => new File([`p${i}`], `IMG_${i}.JPG`, { type: 'image/jpeg' }))
+    choose(picker()!, files)
+    const r = await picked
+    expect(r.tempFiles.map((f) => f.name)).toEqual(files.slice(0, 20).map((f) => f.name))
+    expect(await readAsText(r.tempFilePaths[19])).toBe('p19')
+  })
+
+  it('without a recent tap a sheet asks for one before the chooser opens; leaving the sheet is a cancel', async () => {
+    let tapped = false
+    const media = new BrowserMedia(document, undefined, () => tapped)
+    platform.ui.answerSheet(0)
+    const picked = media.chooseImage({ count: 20, sourceType: ['album'] })
+    expect(picker()).toBeNull()
+    expect(platform.ui.sheets).toEqual([{ itemList: ['从相册选择'] }])
+    tapped = true
+    await vi.waitFor(() => expect(picker()).not.toBeNull())
+    choose(picker()!, [new File(['x'], 'late.jpg')])
+    expect((await picked).tempFiles[0].name).toBe('late.jpg')
+
+    tapped = false
+    const left = media.chooseImage({})
+    await expect(left).rejects.toThrow(PICK_CANCELLED)
+    expect(picker()).toBeNull()
+    const scan = media.scanCode({})
+    await expect(scan).rejects.toThrow(SCAN_CANCELLED)
+    expect(platform.ui.sheets.map((s) => s.itemList[0])).toEqual(['从相册选择', '从相册选择', '扫码'])
+  })
+
+  it('reads the size and format of a local picture from its header; anything else rejects with the runtime text', async () => {
+    const media = new BrowserMedia(document)
+    const png = await saveTempFile(encodePng(1025, 1025, new Uint8Array(1025 * 1025 * 4)), 'p.png')
+    expect(await media.imageInfo(png)).toEqual({ width: 1025, height: 1025, type: 'png' })
+    await expect(media.imageInfo(await saveTempFile(new Blob(['text']), 'x.jpg'))).rejects.toThrow('getImageInfo:fail unknown image format')
+    await expect(media.imageInfo('_temp/none.jpg')).rejects.toThrow(/^getImageInfo:fail file not found/)
   })
 
   it('closing the chooser, or a change without files, rejects with the cancel text and removes the input', async () => {

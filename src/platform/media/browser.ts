@@ -1,4 +1,6 @@
 import { readFile, saveTempFile } from '../files'
+import { showActionSheet } from '../ui'
+import { readFileImageInfo } from './imageHeader'
 import {
   compressedName,
   compressTarget,
@@ -16,6 +18,7 @@ import {
   type ChooseImageResult,
   type CompressImageOptions,
   type DrawingCanvas,
+  type ImageInfo,
   type MediaDriver,
   type ScanCodeOptions,
   type ScanCodeResult,
@@ -29,6 +32,8 @@ interface PickSpec {
   multiple: boolean
   /** Camera only: the browser's capture hint. */
   capture?: 'environment'
+  /** The button of the tap-to-choose sheet. */
+  label: string
 }
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas
@@ -64,22 +69,50 @@ export function exportRegion(o: Omit<CanvasToTempFileOptions, 'canvas'>, canvasW
 const isDrawingCanvas = (c: CanvasToTempFileOptions['canvas']): c is DrawingCanvas => 'ctx' in c && 'source' in c
 
 /**
+ * Whether the page may open a file chooser now: browsers open one only shortly after a tap.
+ * A browser that does not tell is assumed to allow it.
+ */
+export function hasUserActivation(doc: Document): boolean {
+  const activation = (doc.defaultView?.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)?.userActivation
+  return !activation || activation.isActive
+}
+
+/**
  * Pickers on a hidden file input, made for each pick and removed after it. A pick that
  * starts while another is open cancels the other, as a phone shows one picker at a time.
+ * A pick asked for without a recent tap (a page opening the album as it loads) would be
+ * refused by the browser without a word: a small sheet asks for the tap first.
  * Pictures are kept as they were picked: compressing is the image services' job, done on
  * a canvas (an OffscreenCanvas where the browser has one). The QR scanner reads a picture
  * the user takes or picks.
  */
 export class BrowserMedia implements MediaDriver {
   private open: { input: HTMLInputElement; cancel(): void } | null = null
+  private picks = 0
 
   constructor(
     private doc: Document = document,
     private readonly decodeQr: (blob: Blob) => Promise<string | null> = (blob) => decodeQrcode(blob, doc),
+    private readonly mayOpenChooser: () => boolean = () => hasUserActivation(doc),
   ) {}
 
   private pick(spec: PickSpec, cancelText: string): Promise<File[]> {
     this.open?.cancel()
+    const pick = ++this.picks
+    if (this.mayOpenChooser()) return this.openChooser(spec, cancelText)
+    return showActionSheet({ itemList: [spec.label] }).then(
+      () => {
+        // a later pick took over while the sheet was up
+        if (pick !== this.picks) throw new Error(cancelText)
+        return this.openChooser(spec, cancelText)
+      },
+      () => {
+        throw new Error(cancelText)
+      },
+    )
+  }
+
+  private openChooser(spec: PickSpec, cancelText: string): Promise<File[]> {
     const input = this.doc.createElement('input')
     input.type = 'file'
     input.accept = spec.accept
@@ -113,10 +146,18 @@ export class BrowserMedia implements MediaDriver {
     const count = pickCount(o)
     const sources = o.sourceType ?? ['album', 'camera']
     const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-    const files = await this.pick({ kind: 'image', accept: 'image/*', multiple: count > 1, capture: cameraOnly ? 'environment' : undefined }, PICK_CANCELLED)
+    const files = await this.pick(
+      { kind: 'image', accept: 'image/*', multiple: count > 1, capture: cameraOnly ? 'environment' : undefined, label: cameraOnly ? '拍照' : '从相册选择' },
+      PICK_CANCELLED,
+    )
     const picked = files.slice(0, count)
-    const tempFiles = await Promise.all(picked.map(async (f) => ({ path: await saveTempFile(f, f.name), size: f.size })))
+    // a picked file is kept by reference, not read: twenty full-size photos cost no memory here
+    const tempFiles = await Promise.all(picked.map(async (f) => ({ path: await saveTempFile(f, f.name), size: f.size, name: f.name })))
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  }
+
+  imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>> {
+    return readFileImageInfo(path)
   }
 
   async compressImage(o: CompressImageOptions): Promise<TempFileResult> {
@@ -193,7 +234,7 @@ export class BrowserMedia implements MediaDriver {
   }
 
   async scanCode(o: ScanCodeOptions): Promise<ScanCodeResult> {
-    const [file] = await this.pick({ kind: 'scan', accept: 'image/*', multiple: false, capture: o.onlyFromCamera ? 'environment' : undefined }, SCAN_CANCELLED)
+    const [file] = await this.pick({ kind: 'scan', accept: 'image/*', multiple: false, capture: o.onlyFromCamera ? 'environment' : undefined, label: '扫码' }, SCAN_CANCELLED)
     const text = await this.decodeQr(file).catch(failWith('scanCode'))
     if (text === null) throw new Error(SCAN_NO_CODE)
     return { result: text, scanType: 'QR_CODE' }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { readAsText } from '@/platform/files'
 import { saveTempFile } from '@/platform/files'
-import { canvasToTempFilePath, chooseImage, compressImage, createCanvas, isPickCancelled, loadImage, PICK_CANCELLED, saveImageToPhotosAlbum, scanCode, SCAN_CANCELLED, SCAN_NO_CODE } from './index'
+import { encodePng } from '../../../scripts/png'
+import { canvasToTempFilePath, chooseImage, compressImage, createCanvas, getImageInfo, isPickCancelled, loadImage, PICK_CANCELLED, saveImageToPhotosAlbum, scanCode, SCAN_CANCELLED, SCAN_NO_CODE } from './index'
 import { createRecordingContext } from './fake'
 
 let platform: TestPlatform
@@ -17,8 +18,28 @@ describe('media fake', () => {
     expect(r.tempFilePaths).toHaveLength(1)
     expect(r.tempFilePaths[0]).toMatch(/^_temp\/.+_a\.png$/)
     expect(await readAsText(r.tempFilePaths[0])).toBe('first')
-    expect(r.tempFiles).toEqual([{ path: r.tempFilePaths[0], size: 5 }])
+    expect(r.tempFiles).toEqual([{ path: r.tempFilePaths[0], size: 5, name: 'a.png' }])
     expect(platform.media.calls).toEqual([{ kind: 'chooseImage', options: { count: 1, sizeType: ['compressed'], sourceType: ['album'] } }])
+  })
+
+  it('a pick scripts the size the picker reports and the image information of each file; others are read from their header', async () => {
+    const png = encodePng(2, 3, new Uint8Array(2 * 3 * 4))
+    platform.media.pickImages(
+      { name: 'big.jpg', size: 60 * 1024 * 1024 + 1, info: { width: 2000, height: 1024, type: 'jpeg' } },
+      { name: 'real.PNG', data: png },
+      { name: 'broken.jpg', data: 'not a picture' },
+    )
+    const { tempFiles } = await chooseImage({ count: 20, sizeType: ['original'], sourceType: ['album'] })
+    expect(tempFiles.map((f) => [f.name, f.size])).toEqual([['big.jpg', 60 * 1024 * 1024 + 1], ['real.PNG', png.length], ['broken.jpg', 13]])
+    expect(await getImageInfo({ src: tempFiles[0].path })).toEqual({ width: 2000, height: 1024, type: 'jpeg', path: tempFiles[0].path })
+    expect(await getImageInfo({ src: tempFiles[1].path })).toEqual({ width: 2, height: 3, type: 'png', path: tempFiles[1].path })
+    await expect(getImageInfo({ src: tempFiles[2].path })).rejects.toThrow('getImageInfo:fail')
+    platform.media.setImageInfo(tempFiles[1].path, null)
+    platform.media.infoOf = (path) => (path === tempFiles[2].path ? { width: 1025, height: 1025, type: 'gif' } : undefined)
+    await expect(getImageInfo({ src: tempFiles[1].path })).rejects.toThrow('getImageInfo:fail')
+    expect((await getImageInfo({ src: tempFiles[2].path })).type).toBe('gif')
+    await expect(getImageInfo({ src: '_temp/none.png' })).rejects.toThrow(/^getImageInfo:fail file not found/)
+    expect(platform.media.callsOf('getImageInfo').map((c) => c.options.src)).toEqual([...tempFiles.map((f) => f.path), tempFiles[1].path, tempFiles[2].path, '_temp/none.png'])
   })
 
   it('answers picks in script order; a cancel, and a pick with nothing scripted, reject as the runtime does', async () => {

@@ -1,4 +1,5 @@
 import { readFile, saveTempFile, statFile } from '../files'
+import { readFileImageInfo } from './imageHeader'
 import {
   compressedName,
   compressTarget,
@@ -15,6 +16,7 @@ import {
   type ChooseImageResult,
   type CompressImageOptions,
   type DrawingCanvas,
+  type ImageInfo,
   type MediaDriver,
   type ScanCodeOptions,
   type ScanCodeResult,
@@ -25,7 +27,14 @@ import {
 export interface ScriptedPicture {
   name: string
   data?: Blob | ArrayBuffer | Uint8Array | string
+  /** The size the picker reports; the content's size when absent (a test of a limit need not hold the bytes). */
+  size?: number
+  /** What `getImageInfo` answers for the picked file; read from the content's header when absent. */
+  info?: Omit<ImageInfo, 'path'>
 }
+
+/** A scripted image information: the answer, or null for a header that cannot be read. */
+export type ScriptedInfo = Omit<ImageInfo, 'path'> | null
 
 type Answer = { kind: 'pick'; pictures: ScriptedPicture[] } | { kind: 'cancel' } | { kind: 'fail'; message: string }
 type ScanAnswer = { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
@@ -102,12 +111,14 @@ export type MediaCall =
   /** `options`: the region exported and the file's picture size. */
   | { kind: 'canvasToTempFilePath'; options: { x: number; y: number; width: number; height: number; destWidth: number; destHeight: number }; tempFilePath?: string }
   | { kind: 'scanCode'; options: ScanCodeOptions }
+  | { kind: 'getImageInfo'; options: { src: string } }
 
 type FailingKind = 'compressImage' | 'saveImageToPhotosAlbum' | 'loadImage' | 'canvasToTempFilePath'
 
 /**
  * Pickers answered from a script, one answer per pick in order; with nothing scripted the
- * user closes the picker. Picked pictures are written as temporary files of the files fake.
+ * user closes the picker. Picked pictures are written as temporary files of the files fake;
+ * their image information is what the test scripted, else read from their bytes' header.
  * Image services work on those files: a compression writes a new file (same bytes), the
  * album keeps the paths saved to it, canvases record what was drawn, and the scanner reads
  * what the test scripted.
@@ -123,6 +134,9 @@ export class MediaFake implements MediaDriver {
   private answers: Answer[] = []
   private scans: ScanAnswer[] = []
   private failures: Array<{ kind: FailingKind; message: string }> = []
+  private infos = new Map<string, ScriptedInfo>()
+  /** Image information of a local file by path, before anything scripted for a pick; undefined lets the rest answer. */
+  infoOf: (path: string) => ScriptedInfo | undefined = () => undefined
 
   /** The next pick gives these pictures. */
   pickImages(...pictures: ScriptedPicture[]) {
@@ -180,10 +194,27 @@ export class MediaFake implements MediaDriver {
     const tempFiles = await Promise.all(
       picked.map(async (p) => {
         const blob = p.data instanceof Blob ? p.data : new Blob([(p.data ?? p.name) as BlobPart])
-        return { path: await saveTempFile(blob, p.name), size: blob.size }
+        const path = await saveTempFile(blob, p.name)
+        if (p.info) this.infos.set(path, p.info)
+        return { path, size: p.size ?? blob.size, name: p.name }
       }),
     )
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  }
+
+  /** `getImageInfo` of this local path answers `info` (null: the header cannot be read). */
+  setImageInfo(path: string, info: ScriptedInfo) {
+    this.infos.set(path, info)
+  }
+
+  async imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>> {
+    this.calls.push({ kind: 'getImageInfo', options: { src: path } })
+    const scripted = this.infoOf(path) ?? this.infos.get(path)
+    if (scripted !== undefined) {
+      if (!scripted) throw new Error('getImageInfo:fail unknown image format')
+      return { ...scripted }
+    }
+    return readFileImageInfo(path)
   }
 
   async compressImage(options: CompressImageOptions): Promise<TempFileResult> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { STANDIN_ORIGIN } from '@standins/settings'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { readAsText, saveTempFile } from '@/platform/files'
+import { encodePng } from '../../../scripts/png'
 import { compressedName, compressTarget, downloadAndCompressImage, downloadImage, getImageInfo } from './index'
 
 let w: TestWorld
@@ -12,11 +13,13 @@ beforeEach(() => {
 const PIC = `${STANDIN_ORIGIN}/cdn/gen/40x30/avatar.png`
 
 describe('image services built on the drivers', () => {
-  it('getImageInfo measures a remote picture as it is and a local one through its display address', async () => {
-    const local = await saveTempFile(new Blob(['x']), 'a.png')
-    w.platform.pages.layout.pictureOf = (src) => (src === PIC ? { width: 40, height: 30 } : src === `memory://${local}` ? { width: 750, height: 1000 } : null)
+  it('getImageInfo measures a remote picture as shown and reads a local one from its header', async () => {
+    const local = await saveTempFile(new Blob([encodePng(750, 1000, new Uint8Array(750 * 1000 * 4)) as BlobPart]), 'a.png')
+    w.platform.pages.layout.pictureOf = (src) => (src === PIC ? { width: 40, height: 30 } : null)
     expect(await getImageInfo({ src: PIC })).toEqual({ width: 40, height: 30, path: PIC })
-    expect(await getImageInfo({ src: `file://${local}` })).toEqual({ width: 750, height: 1000, path: `file://${local}` })
+    expect(await getImageInfo({ src: `file://${local}` })).toEqual({ width: 750, height: 1000, type: 'png', path: `file://${local}` })
+    expect(w.platform.media.callsOf('getImageInfo')).toEqual([{ kind: 'getImageInfo', options: { src: local } }])
+    expect(w.platform.pages.layout.pictureQueries).toEqual([PIC])
     await expect(getImageInfo({ src: 'https://cdn.example/broken.png' })).rejects.toThrow('getImageInfo:fail')
     await expect(getImageInfo({ src: '' })).rejects.toThrow('getImageInfo:fail')
   })

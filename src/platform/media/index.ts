@@ -1,4 +1,4 @@
-import { displayUrl, resolvePath, TEMP_DIR } from '../files'
+import { resolvePath, TEMP_DIR } from '../files'
 import { downloadFile } from '../net'
 import { getPictureSize } from '../pages/layout'
 import { createSlot } from '../slot'
@@ -26,6 +26,8 @@ export interface ChosenFile {
   path: string
   /** Bytes. */
   size: number
+  /** The picked file's own name, where the picker tells it. */
+  name?: string
 }
 
 export interface ChooseImageResult {
@@ -98,11 +100,17 @@ export interface ScanCodeResult {
   scanType: 'QR_CODE'
 }
 
+/** Picture formats as the phone runtime names them, lower case. */
+export type ImageType = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic'
+
 export interface ImageInfo {
+  /** Pixels as the picture is shown: a JPEG turned by its EXIF orientation reports the turned size. */
   width: number
   height: number
   /** The picture's path or address, as it was asked for. */
   path: string
+  /** The format read from a local file's header; absent for a remote address. */
+  type?: ImageType
 }
 
 export interface MediaDriver {
@@ -119,6 +127,8 @@ export interface MediaDriver {
   canvasToTempFilePath(o: CanvasToTempFileOptions): Promise<TempFileResult>
   /** Reads a QR code; rejects with `SCAN_CANCELLED` when the user leaves, "scanCode:fail ..." when nothing is read. */
   scanCode(o: ScanCodeOptions): Promise<ScanCodeResult>
+  /** Size and format of a local picture from its file's header, without decoding it; rejects with "getImageInfo:fail ...". */
+  imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>>
 }
 
 /** The runtime's text for a picker the user closed without a pick. */
@@ -146,15 +156,19 @@ export const scanCode = (o: ScanCodeOptions = {}) => slot.get().scanCode(o)
 export const isRemoteAddress = (src: string) => /^https?:\/\//i.test(src)
 
 /**
- * The natural size of a local picture or a remote one. The layout driver measures every
- * picture (the waterfall uses the same call); a local path is shown through the files concern.
+ * The size of a picture. A local file is read from its header by the media driver (a full-size
+ * photo is never decoded for it); a remote address is measured as shown, by the layout driver
+ * the waterfall uses too.
  */
 export async function getImageInfo(o: { src: string }): Promise<ImageInfo> {
-  const src = String(o.src ?? '')
+  const src = String(o?.src ?? '')
   if (!src) throw new Error('getImageInfo:fail invalid src')
-  const shown = isRemoteAddress(src) || /^(data|blob):/i.test(src) ? src : await displayUrl(resolvePath(src))
-  const { width, height } = await getPictureSize(shown)
-  return { width, height, path: src }
+  if (isRemoteAddress(src) || /^(data|blob):/i.test(src)) {
+    const { width, height } = await getPictureSize(src)
+    return { width, height, path: src }
+  }
+  const info = await slot.get().imageInfo(resolvePath(src))
+  return { ...info, path: src }
 }
 
 /** A remote picture as a temporary file; rejects with the download's failure text, or "downloadFile:fail status N". */

@@ -1,6 +1,7 @@
 import type { TestPlatformOptions } from '../testing-options'
 import { readFile } from '../files'
-import { installPluginsDriver, type ChunkUploadPlugin, type PluginsDriver, type UploadByNativeByJs } from './index'
+import { sha256Chunked } from './digest'
+import { installPluginsDriver, type ChunkUploadPlugin, type DigestResult, type HashCodePlugin, type PluginsDriver, type UploadByNativeByJs } from './index'
 
 export interface ChunkUploadCall {
   filePath: string
@@ -76,14 +77,54 @@ export class ChunkUploadFake implements ChunkUploadPlugin {
   }
 }
 
-export interface PluginsFake extends PluginsDriver {
-  chunkUpload?: ChunkUploadFake
+type DigestAnswer = { kind: 'answer'; reply: DigestResult } | { kind: 'fail'; message: string } | { kind: 'hang' }
+
+/**
+ * The digest plug-in, answering each call from a script in order. With nothing scripted it
+ * answers the real digest of the file (a missing file fails, as the browser's does).
+ */
+export class HashCodeFake implements HashCodePlugin {
+  /** The paths asked for, in order. */
+  readonly calls: string[] = []
+  private answers: DigestAnswer[] = []
+
+  /** The next call answers this (`{}`: the plug-in gave no digest). */
+  answerNext(reply: DigestResult) {
+    this.answers.push({ kind: 'answer', reply })
+  }
+  /** The next call rejects with this text. */
+  failNext(message = 'getSHA256:fail') {
+    this.answers.push({ kind: 'fail', message })
+  }
+  /** The next call never answers. */
+  hangNext() {
+    this.answers.push({ kind: 'hang' })
+  }
+
+  async getSHA256({ filePath }: { filePath: string }): Promise<DigestResult> {
+    this.calls.push(filePath)
+    const a = this.answers.shift()
+    if (a?.kind === 'answer') return { ...a.reply }
+    if (a?.kind === 'fail') throw new Error(a.message)
+    if (a?.kind === 'hang') return new Promise<never>(() => {})
+    try {
+      return { result: await sha256Chunked(await readFile(filePath)) }
+    } catch (err) {
+      throw new Error(`getSHA256:fail ${err instanceof Error ? err.message : String(err)}`)
+    }
+  }
 }
 
-/** Phones (the default) have the chunked uploader; the web platform has none. */
+export interface PluginsFake extends PluginsDriver {
+  chunkUpload?: ChunkUploadFake
+  hashCode: HashCodeFake
+}
+
+/** Phones (the default) have the chunked uploader, the web platform none; every platform has the digest. */
 export function installFake(options: TestPlatformOptions = {}): PluginsFake {
   const platform = options.platform ?? 'android'
-  const fake: PluginsFake = platform === 'web' ? {} : { chunkUpload: new ChunkUploadFake() }
+  const hashCode = new HashCodeFake()
+  const fake: PluginsFake = platform === 'web' ? { hashCode } : { chunkUpload: new ChunkUploadFake(), hashCode }
   installPluginsDriver(fake)
   return fake
 }

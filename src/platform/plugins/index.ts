@@ -33,9 +33,21 @@ export interface ChunkUploadPlugin {
   uploadByNativeByJs: UploadByNativeByJs
 }
 
+/** What the digest plug-in answers: the hex SHA-256 digest in `result`, or no `result` when it took none. */
+export interface DigestResult {
+  result?: string
+}
+
+/** The digest plug-in "KJ-HashCode". */
+export interface HashCodePlugin {
+  /** The SHA-256 of the file at a local path; may reject when the file cannot be read. */
+  getSHA256(o: { filePath: string }): Promise<DigestResult>
+}
+
 export interface PluginsDriver {
   /** The plug-in "upyunChunkUpload". */
   chunkUpload?: ChunkUploadPlugin
+  hashCode?: HashCodePlugin
 }
 
 const slot = createSlot<PluginsDriver>('plugins')
@@ -44,4 +56,14 @@ export const installPluginsDriver = (d: PluginsDriver) => slot.set(d)
 /** The chunked uploader, or undefined where the platform has none. */
 export function getChunkUploadPlugin(): ChunkUploadPlugin | undefined {
   return slot.has() ? slot.get().chunkUpload : undefined
+}
+
+/**
+ * The hex SHA-256 digest of a local file, as the digest plug-in gives it. Where the platform has
+ * no such plug-in the answer has no `result` (the browser build always has one, see ./browser).
+ */
+export async function getSHA256(o: { filePath: string }): Promise<DigestResult> {
+  const plugin = slot.has() ? slot.get().hashCode : undefined
+  if (!plugin) return {}
+  return plugin.getSHA256({ filePath: String(o?.filePath ?? '') })
 }
