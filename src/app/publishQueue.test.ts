@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
+import { fileExists } from '@/platform/files'
+import { insertSql, newTable } from '@/utils/sqlDatabase'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { registerQueueHandlers } from './publishQueue'
 import { SELECT_FAILED, SELECT_FINISHED, SELECT_PENDING, SELECT_WAITING } from './queueCore'
@@ -346,6 +348,41 @@ describe('publishing', () => {
     await until(() => published(w).length === 1)
     expect(pictureUploads(w)).toEqual([])
     expect(credentialRequests(w)).toHaveLength(1)
+  })
+})
+
+describe('draft copies of a published set', () => {
+  const draftRow = (datas: unknown) =>
+    new Promise<void>((resolve, reject) => void insertSql({ table: 'gallery_picture', data: { datas: JSON.stringify(datas), type: 1, uptime: '2026-04-12 10:00:00' }, success: () => resolve(), fail: reject }))
+
+  it('removes the copies its pictures were queued from, except those a draft still names, and nothing outside the folder', async () => {
+    const w = await queueWorld()
+    await newTable('gallery_picture')
+    const pics = await localPictures(3, 'd')
+    const outside = '_doc/other/keep.jpg'
+    await writeLocalFile(outside)
+    pics.push({ ...(await localPictures(1, 'y'))[0], src: outside, v_src: outside })
+    await draftRow(plogForm([{ src: pics[1].src, isup: '0' }]))
+    await insertRow(plogForm(pics), 1, 1000)
+    vi.useFakeTimers()
+    start()
+    await until(() => published(w).length === 1)
+    await until(async () => !(await fileExists(pics[0].src)))
+    expect(await fileExists(pics[2].src)).toBe(false)
+    expect(await fileExists(pics[1].src)).toBe(true)
+    expect(await fileExists(outside)).toBe(true)
+  })
+
+  it('keeps every copy when the drafts cannot be read', async () => {
+    const w = await queueWorld()
+    const pics = await localPictures(2, 'k')
+    await insertRow(plogForm(pics), 1, 1000)
+    vi.useFakeTimers()
+    start()
+    await until(() => published(w).length === 1)
+    await until(() => w.platform.pages.calls.length > 0)
+    expect(w.platform.sqlite.sqls).toContain('SELECT `datas` FROM `gallery_picture`')
+    for (const p of pics) expect(await fileExists(p.src)).toBe(true)
   })
 })
 

@@ -226,7 +226,7 @@ const pages: PageEntry[] = [
     path: 'pages/upload/selectImg',
     style: titled('', { titleBarBackground: '#16181C', titleTextColor: 'white', button: textButton('下一步', { color: '#FFFFFF' }) }),
   },
-  { path: 'pages/upload/plog', style: titled('发布Plog', { button: textButton('发布') }) },
+  { path: 'pages/upload/plog', style: titled('发布Plog', { button: textButton('发布', { color: '#50C729' }) }) },
   { path: 'pages/upload/vlog', style: titled('发布Vlog', { button: textButton('发布') }) },
   { path: 'pages/upload/ai', style: titled('AI帮写') },
   { path: 'pages/upload/tagselect', style: titled('修改标签', { button: textButton('确定') }) },
