@@ -40,6 +40,16 @@ async function openFeed(page: Page) {
 
 const card = (feed: Locator, id: number) => feed.locator(`[data-testid="feed-card"][data-id="${id}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
+/** A seeded work's card, paging on while works other tests publish meanwhile push it down. */
+async function seededCard(feed: Locator, id: number) {
+  await expect
+    .poll(async () => {
+      if ((await card(feed, id).count()) === 0) await scrollToEnd(feed)
+      return card(feed, id).count()
+    })
+    .toBe(1)
+  return card(feed, id)
+}
 const scrollToEnd = (feed: Locator) => feed.locator('.nb-frame__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
 interface Box {
@@ -137,7 +147,7 @@ test.describe('home feed', () => {
   test('a comment raises the count on its card', async ({ page }) => {
     await locationAuth(page, 'rejected')
     const feed = await openFeed(page)
-    const action = card(feed, 2).getByTestId('feed-card-comment')
+    const action = (await seededCard(feed, 2)).getByTestId('feed-card-comment')
     const before = Number(await action.textContent()) || 0
     await action.click()
     const sheet = feed.getByTestId('feed-comment')
@@ -155,7 +165,7 @@ test.describe('home feed', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await locationAuth(page, 'rejected')
     const feed = await openFeed(page)
-    await card(feed, 2).getByTestId('feed-card-share').click()
+    await (await seededCard(feed, 2)).getByTestId('feed-card-share').click()
     const sheet = feed.getByTestId('uni-popup-share')
     await expect(sheet.getByText('分享到')).toBeVisible()
     await shot(page, 'share')

@@ -24,6 +24,10 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/my/history': { id: '1' },
   'pages/my/grecord': { id: String(soldVideo.id) },
   'pages/gallery/homepage': { id: '2', type: '1' },
+  'pages/gallery/live_detail': { id: '13', category: '1' },
+  'pages/upload/labelselect': { time: '2026-04-12', pid: '101' },
+  'pages/gallery/achieve': { id: '1' },
+  'pages/gallery/detail': { id: String(reportedWork.id), type: '1', category: '1' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

@@ -15,8 +15,10 @@ import * as publish from './ops/publish'
 import * as prizes from './ops/prizes'
 import * as comments from './ops/comments'
 import * as poster from './ops/poster'
+import * as workView from './ops/workView'
+import * as liveWorks from './ops/liveWorks'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -273,7 +273,26 @@ const AREA_MODULES: typeof MODULES = [
     name: 'shareApi',
     module: shareApi,
     wrapper: 'main',
-    rows: [['shareSubmit', '/app/gallery/sharesubmit', fixed('id=12&shareWay=4&statisticsSourceType=1&statisticsSourceProject=101', { id: 12, shareWay: '4', ...shareApi.SHARE_SOURCE })]],
+    // the light request encodes the caller's flat record itself, component by component, in its order
+    rows: [
+      ['addCollect', '/app/account/collect', fixed('cameraman_id=3&gallery_id=12&status=1', { cameraman_id: 3, gallery_id: 12, status: 1 })],
+      ['addFollow', '/app/account/addfollow', fixed('cameraman_id=3&follow=0', { cameraman_id: 3, follow: 0 })],
+      ['cancelLike', '/app/gallery/likecancel', fixed('id=12&is_like_list=1', 12, '1')],
+      ['deleteGallery', '/app/gallery/manworksdelete', fixed('id=12', 12)],
+      ['getActivityList', '/app/activity/ploglevylist', fixed('page=1&limit=10', { page: 5 })],
+      ['getCameramanInfo', '/app/account/detail', fixed('role=app&other_account_id=3', { role: 'app', other_account_id: 3 })],
+      ['getCommentList', '/app/gallery/commentlist', fixed('minId=0&maxId=0&limit=10&galleryId=12', { minId: 0, maxId: 0, limit: 10, galleryId: 12 })],
+      [
+        'getSchoolCourseList',
+        '/common/school/courselist',
+        fixed('page=1&limit=30&school_type_id=2&keyword=%E5%A4%9C%20%E6%99%AF&sort=', { page: 1, limit: 30, school_type_id: 2, keyword: '夜 景', sort: '' }),
+      ],
+      ['getSchoolTypeList', '/common/school/typelist', fixed('page=1&limit=30', { page: 1, limit: 30 })],
+      ['saveActivity', '/app/gallery/affirmplog', fixed('galleryId=12&activityId=4', { galleryId: 12, activityId: 4 })],
+      ['sendComment', '/app/gallery/commentsubmit', fixed('galleryId=12&commentId=0&content=%E5%A5%BD', { galleryId: 12, commentId: 0, content: '好' })],
+      ['shareSubmit', '/app/gallery/sharesubmit', fixed('id=12&shareWay=4&statisticsSourceType=1&statisticsSourceProject=101', { id: 12, shareWay: '4', ...shareApi.SHARE_SOURCE })],
+      ['submitLike', '/app/gallery/likesubmit', fixed('id=12', 12)],
+    ],
   },
   {
     name: 'activityApi',
@@ -295,7 +314,10 @@ const AREA_MODULES: typeof MODULES = [
     name: 'allianceApi',
     module: allianceApi,
     wrapper: 'main',
-    rows: [['applyProgress', '/app/alliance/applyProgress', 'empty']],
+    rows: [
+      ['allianceByCondition', '/app/alliance/detailByCondition'],
+      ['applyProgress', '/app/alliance/applyProgress', 'empty'],
+    ],
   },
   {
     name: 'feedbackApi',

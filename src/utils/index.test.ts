@@ -271,6 +271,16 @@ describe('toMapAPP', () => {
     expect(platform.ui.modals).toEqual([])
   })
 
+  it.each([
+    ['android', 1, 'baidumap://map/marker?location=30.25,120.1&title=A%26B%23%3Fx%3D1&coord_type=gcj02&src=andr.baidu.openAPIdemo'],
+    ['ios', 2, 'iosamap://viewMap?sourceApplication=applicationName&poiname=A%26B%23%3Fx%3D1&lat=30.25&lon=120.1&dev=0'],
+  ] as const)('on %s, button %i keeps a name with "&", "#", "?" and "=" inside its own field', async (os, index, url) => {
+    setup(os)
+    platform.ui.answerSheet(index)
+    await toMapAPP('30.25', '120.1', 'A&B#?x=1')
+    expect(platform.device.opened).toEqual([url])
+  })
+
   it('alerts when no app can open the URL, and does nothing when cancelled', async () => {
     setup('android')
     platform.device.cannotOpen = () => true

@@ -341,13 +341,16 @@ function mapURL(index: number, lat: string, lng: string, name: string, android: 
     : `iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${lat}&lon=${lng}&dev=0`
 }
 
-/** Offers the phone's map apps at a place; resolves when done, never rejects. */
+/**
+ * Offers the phone's map apps at a place; resolves when done, never rejects. Each value is
+ * encoded on its own: a name with "&" or "#" stays the name instead of starting another field.
+ */
 export async function toMapAPP(latitude: unknown, longitude: unknown, name: unknown): Promise<void> {
   const choice = await showActionSheet({ itemList: ['腾讯地图', '百度地图', '高德地图'], cancelText: '取消' }).catch(() => null)
   if (!choice || choice.tapIndex < 0 || choice.tapIndex > 2) return
   try {
-    const url = mapURL(choice.tapIndex, String(latitude), String(longitude), String(name), getPlatform() === 'android')
-    await openURL(encodeURI(url))
+    const [lat, lng, place] = [latitude, longitude, name].map((v) => encodeURIComponent(String(v ?? '')))
+    await openURL(mapURL(choice.tapIndex, lat, lng, place, getPlatform() === 'android'))
   } catch {
     await showModal({ content: '本机未安装指定的地图应用', showCancel: false }).catch(() => {})
   }

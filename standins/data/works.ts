@@ -35,6 +35,8 @@ export interface StandinBlog {
 /** A work as the stand-ins keep it; list rows and detail records are derived from it. */
 export interface StandinWork {
   id: number
+  /** The review of the work's place: 1 waiting, 2 refused, 3 approved (the default). */
+  poi_audit_status?: 1 | 2 | 3
   account_id: number
   /** 1 plog, 2 vlog, 3 blog. */
   category: number
@@ -384,7 +386,7 @@ export function workDetail(data: ServicesData, w: StandinWork, viewer: number | 
       is_popularize: w.is_popularize,
       phototime: w.pictures[0]?.phototime || w.dateline,
     },
-    poi_info: place ? { id: place.id, name: place.name, address: place.address, audit_status: 3 } : {},
+    poi_info: place ? { id: place.id, name: place.name, address: place.address, audit_status: w.poi_audit_status ?? 3 } : {},
     tag_list: tagList,
     subject_list: w.subject_ids.map((id) => TOPICS.find((t) => t.id === id)).filter(Boolean),
     activity_list: w.activity_ids

@@ -3,7 +3,7 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { envConfig } from '@/config/env'
 import { setStorage } from '@/utils/storage'
 import { popupList, popupSubmit } from '@/services/commonApi'
-import { shareSubmit, SHARE_SOURCE } from '@/services/shareApi'
+import { getSchoolCourseList, getSchoolTypeList, shareSubmit, SHARE_SOURCE } from '@/services/shareApi'
 import { operations } from '@/services/operation'
 import { request } from '@/utils/request'
 
@@ -45,8 +45,27 @@ describe('feed stand-in', () => {
   it('keeps share statistics of known works and ways only', async () => {
     const work = world.standins.state.services.works[0].id
     await shareSubmit({ id: work, shareWay: '3', ...SHARE_SOURCE })
-    await expect(shareSubmit({ id: work, shareWay: '9' as never, ...SHARE_SOURCE })).rejects.toBe('分享方式错误')
+    // the poster sheet's download is reported as "4", like a copied link
+    for (const way of ['9', '下载图片']) await expect(shareSubmit({ id: work, shareWay: way as never, ...SHARE_SOURCE })).rejects.toBe('分享方式错误')
     await expect(shareSubmit({ id: 99999, shareWay: '1', ...SHARE_SOURCE })).rejects.toBe('作品不存在或已删除')
     expect(world.standins.state.feed.shares).toEqual([{ account_id: 1, id: work, shareWay: '3', statisticsSourceType: '1', statisticsSourceProject: '101' }])
+  })
+
+  it('lists the course types, and the courses of a type, by keyword, newest or most viewed first', async () => {
+    expect((await getSchoolTypeList({ page: 1, limit: 30 })).list.map((t: { title: string }) => t.title)).toEqual(['摄影入门', '旅拍技巧', '手机摄影', '后期修图'])
+    const courses = async (record: Record<string, string | number>) => {
+      const { list, total } = await getSchoolCourseList({ page: 1, limit: 30, ...record })
+      return { ids: list.map((c: { id: number }) => c.id), total }
+    }
+    expect(await courses({ school_type_id: 2, keyword: '', sort: '' })).toEqual({ ids: [4, 5, 6], total: 3 })
+    expect(await courses({ school_type_id: 2, keyword: '', sort: 1 })).toEqual({ ids: [6, 5, 4], total: 3 })
+    expect(await courses({ school_type_id: 2, keyword: '', sort: 2 })).toEqual({ ids: [6, 4, 5], total: 3 })
+    // the search page: no type, the hot courses, then a keyword that matches nothing
+    expect(await courses({ limit: 4, keyword: '', sort: 3 })).toEqual({ ids: [6, 3, 8, 1], total: 10 })
+    expect(await courses({ keyword: '星空', sort: '' })).toEqual({ ids: [7], total: 1 })
+    expect(await courses({ keyword: '水下', sort: '' })).toEqual({ ids: [], total: 0 })
+    const [first] = (await getSchoolCourseList({ page: 1, limit: 1 })).list
+    expect(first).toMatchObject({ id: 1, school_type_id: 1, title: '认识光圈、快门与感光度' })
+    expect(first.pic).toMatch(/^http:\/\/.+\/cdn\/gen\/690x388\//)
   })
 })

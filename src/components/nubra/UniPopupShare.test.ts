@@ -6,6 +6,7 @@ import { envConfig } from '@/config/env'
 import { readAsText } from '@/platform/files'
 import { setStorage } from '@/utils/storage'
 import UniPopupShare from './UniPopupShare.vue'
+import { traceShareSteps } from './shareSheetFixture'
 
 let w: TestWorld
 let workId: number
@@ -34,6 +35,23 @@ const tap = (wrapper: ReturnType<typeof open>, name: string) => entries(wrapper)
 const closed = (wrapper: ReturnType<typeof open>) => (wrapper.emitted('update:show') ?? []).some((e) => e[0] === false)
 const statistics = () => w.standins.state.feed.shares
 const statisticRequests = () => w.standins.state.received.filter((r) => r.path === '/app/gallery/sharesubmit')
+
+describe('share statistics of the link sheet', () => {
+  it.each([
+    ['微信', '1', 'share'],
+    ['朋友圈', '2', 'share'],
+    ['微博', '3', 'download'],
+    ['复制链接', '4', 'clipboard'],
+  ])('"%s" reports way %s before anything else (then: %s)', async (name, way, action) => {
+    const log = traceShareSteps(w)
+    const wrapper = open()
+    await tap(wrapper, name)
+    await vi.waitFor(() => expect(log).toContain(action))
+    expect(log[0]).toBe('statistics')
+    await vi.waitFor(() => expect(statistics()).toHaveLength(1))
+    expect(statistics()[0]).toEqual({ account_id: 1, id: workId, shareWay: way, statisticsSourceType: '1', statisticsSourceProject: '101' })
+  })
+})
 
 describe('the link share sheet', () => {
   it('shows its title, the four entries and "取消"', () => {

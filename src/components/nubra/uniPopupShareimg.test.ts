@@ -7,6 +7,7 @@ import { ANDROID_PERMISSION } from '@/platform/permissions'
 import { readAsText, writeFile } from '@/platform/files'
 import { getStorage, setStorage } from '@/utils/storage'
 import UniPopupShareimg from './uniPopupShareimg.vue'
+import { traceShareSteps } from './shareSheetFixture'
 
 let w: TestWorld
 let workId: number
@@ -39,6 +40,24 @@ const closed = (s: Sheet) => (s.emitted('close') ?? []).length > 0
 const statistics = () => w.standins.state.feed.shares.map((s) => s.shareWay)
 const statisticRequests = () => w.standins.state.received.filter((r) => r.path === '/app/gallery/sharesubmit')
 const banner = (s: Sheet) => s.find('[data-testid="permission-banner"]')
+
+describe('share statistics of the poster sheet', () => {
+  it.each([
+    ['微信', '1', 'share'],
+    ['朋友圈', '2', 'share'],
+    ['微博', '3', 'share'],
+    ['复制链接', '4', 'clipboard'],
+    ['下载图片', '4', 'album'],
+  ])('"%s" reports way %s before anything else (then: %s)', async (name, way, action) => {
+    const log = traceShareSteps(w)
+    const s = await open({ gid: workId, iscopy: true, share: shareData() })
+    await tap(s, name)
+    await vi.waitFor(() => expect(log).toContain(action))
+    expect(log[0]).toBe('statistics')
+    await vi.waitFor(() => expect(w.standins.state.feed.shares).toHaveLength(1))
+    expect(w.standins.state.feed.shares[0]).toEqual({ account_id: 1, id: workId, shareWay: way, statisticsSourceType: '1', statisticsSourceProject: '101' })
+  })
+})
 
 describe('the poster share sheet', () => {
   it.each([
@@ -84,6 +103,18 @@ describe('the poster share sheet', () => {
     expect(w.platform.device.clipboard).toBe(`${shareData().url}&u=1`)
     expect(closed(s)).toBe(true)
     await vi.waitFor(() => expect(statistics()).toEqual(['4']))
+  })
+
+  it('a copy the clipboard refuses leaves the sheet open', async () => {
+    w.platform.device.setClipboard = () => Promise.reject(new Error('setClipboardData:fail'))
+    const s = await open({ iscopy: true, share: shareData() })
+    await tap(s, '复制链接')
+    await flushPromises()
+    expect(closed(s)).toBe(false)
+    const page = await open({ iscopy: true, isBack: true, share: shareData() })
+    await tap(page, '复制链接')
+    await flushPromises()
+    expect(w.platform.pages.callsOf('navigateBack')).toHaveLength(0)
   })
 
   it('a sheet without a poster shows no preview and shares the card picture of the record, downloaded', async () => {
