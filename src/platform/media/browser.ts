@@ -1,6 +1,5 @@
 import { readFile, saveTempFile } from '../files'
 import { showActionSheet } from '../ui'
-import { readFileImageInfo } from './imageHeader'
 import {
   compressedName,
   compressTarget,
@@ -156,7 +155,9 @@ export class BrowserMedia implements MediaDriver {
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   }
 
-  imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>> {
+  async imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>> {
+    // the header readers load with the first picture measured, not with the app
+    const { readFileImageInfo } = await import('./imageHeader')
     return readFileImageInfo(path)
   }
 
