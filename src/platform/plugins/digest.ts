@@ -1,6 +1,7 @@
 // SHA-256 of a file's bytes in a stream: the file is read a chunk at a time into one buffer,
 // so memory stays at a chunk or two whatever the file's size.
-import { createSHA256, type IHasher } from 'hash-wasm'
+// hash-wasm loads with the first streamed digest, not with the app that installs the plug-in
+import type { IHasher } from 'hash-wasm'
 
 /** Bytes read and hashed at a time; larger reads are no faster (the hashing is the slow part) and cost memory. */
 export const DIGEST_CHUNK = 1024 * 1024
@@ -20,6 +21,7 @@ const hex = (bytes: ArrayBuffer) => Array.from(new Uint8Array(bytes), (b) => b.t
 /** The hex SHA-256 of the bytes, read at most `chunkSize` at a time. */
 export async function sha256Chunked(source: ByteSource, chunkSize = DIGEST_CHUNK): Promise<string> {
   const step = Math.max(1, Math.floor(chunkSize))
+  const { createSHA256 } = await import('hash-wasm')
   const hasher = await createSHA256()
   hasher.init()
   const reader = byobReader(source)
