@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { createServicesData } from '../standins/data'
 import { frame, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/search'
@@ -39,6 +40,19 @@ async function confirm(f: Locator, word: string) {
 /** The titles of the placed, shown cards of the works waterfall, in list order. */
 const shownTitles = (f: Locator) => f.locator('[data-testid="search-works"] .fui-waterfall-item.is-shown .search-card__title')
 
+const SEEDED_TITLES = new Set(createServicesData().works.map((w) => w.title))
+const scrollDown = (f: Locator) => f.locator('.nb-frame__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+/** The seeded works among the results, in list order, paging on while works other tests publish meanwhile come first. */
+async function expectSeeded(f: Locator, titles: string[]) {
+  await expect
+    .poll(async () => {
+      const seeded = (await shownTitles(f).allTextContents()).filter((t) => SEEDED_TITLES.has(t))
+      if (seeded.length < titles.length) await scrollDown(f)
+      return seeded
+    })
+    .toEqual(titles)
+}
+
 test.describe('search', () => {
   test.beforeEach(async ({ page }) => {
     await signedIn(page)
@@ -56,7 +70,7 @@ test.describe('search', () => {
 
     await confirm(f, '西湖')
     await expect(f.locator('[data-testid="search-tabs"] .van-tab')).toHaveText(['Plog', 'Vlog', '达人'])
-    await expect(shownTitles(f)).toHaveText(['西湖的清晨', '三潭印月', '断桥残雪', '雷峰塔夕照'])
+    await expectSeeded(f, ['西湖的清晨', '三潭印月', '断桥残雪', '雷峰塔夕照'])
     // two columns, the first card of each at the top
     const boxes = await shownTitles(f).evaluateAll((els) => els.map((e) => e.closest('.fui-waterfall-item')!.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y })))
     expect(new Set(boxes.map((b) => Math.round(b.x))).size).toBe(2)
@@ -64,11 +78,11 @@ test.describe('search', () => {
     await shot(page, 'plog')
 
     await f.locator('.van-tab', { hasText: 'Vlog' }).click()
-    await expect(shownTitles(f)).toHaveText(['西湖骑行Vlog'])
+    await expectSeeded(f, ['西湖骑行Vlog'])
     // a new word on the Vlog tab lists vlogs
     await confirm(f, '日落')
-    await expect(shownTitles(f)).toHaveText(['洱海日出'])
-    await expect(f.locator('.fui-waterfall-item.is-shown [data-badge]')).toHaveAttribute('src', '/static/images/icon_v.png')
+    await expectSeeded(f, ['洱海日出'])
+    await expect(f.locator('.fui-waterfall-item.is-shown', { hasText: '洱海日出' }).locator('[data-badge]')).toHaveAttribute('src', '/static/images/icon_v.png')
     await shot(page, 'vlog')
 
     await f.locator('.van-tab', { hasText: '达人' }).click()
@@ -96,7 +110,7 @@ test.describe('search', () => {
 
     // the next works reply takes the block away
     await confirm(f, '西湖')
-    await expect(shownTitles(f)).toHaveCount(4)
+    await expectSeeded(f, ['西湖的清晨', '三潭印月', '断桥残雪', '雷峰塔夕照'])
     await expect(f.locator('[data-testid="search-similar"]')).toHaveCount(0)
     await expect(f.locator('[data-testid="search-empty"]')).toHaveCount(0)
 
@@ -106,7 +120,7 @@ test.describe('search', () => {
     await expect(f.locator('[data-testid="search-start"]')).toBeVisible()
     await f.locator('[data-testid="search-hot"] [data-testid="search-chip"]', { hasText: '古镇' }).click()
     await expect(f.locator('.van-tab--active')).toHaveText('Plog')
-    await expect(shownTitles(f)).toHaveText(['双廊古镇'])
+    await expectSeeded(f, ['双廊古镇'])
   })
 
   test('scrolling to the end pages the results without repeats, then shows the end line', async ({ page }) => {
@@ -124,8 +138,15 @@ test.describe('search', () => {
       await scrollDown()
       await expect(end).toHaveText('~我已经到底了~', { timeout: 1000 })
     }).toPass()
-    const titles = await cards.allTextContents()
-    expect(new Set(titles).size).toBe(titles.length)
+    // the seeded works each once; works other tests publish meanwhile may repeat a title or a picture
+    const shown = await f
+      .locator('[data-testid="search-works"] .fui-waterfall-item.is-shown')
+      .evaluateAll((els) =>
+        els.map((e) => [e.querySelector('.search-card__title')?.textContent?.trim() ?? '', e.querySelector('img.fui-waterfall-item__img')?.getAttribute('src') ?? ''] as const),
+      )
+    const seeded = shown.filter(([title]) => SEEDED_TITLES.has(title)).map(([title, picture]) => `${title} ${picture}`)
+    expect(seeded.length).toBeGreaterThan(20)
+    expect(new Set(seeded).size).toBe(seeded.length)
     await scrollDown()
     await expect(end).toBeInViewport()
     await shot(page, 'end')
@@ -134,7 +155,7 @@ test.describe('search', () => {
   test('a searched word joins the history, which the delete icon clears', async ({ page }) => {
     let f = await openSearch(page)
     await confirm(f, '星空')
-    await expect(shownTitles(f)).toHaveText(['苍山下的星空'])
+    await expectSeeded(f, ['苍山下的星空'])
     await f.locator('[data-testid="search-back"]').click()
     await expect(frame(page, ROUTE)).toHaveCount(0)
     await page.evaluate((r) => (location.hash = '#/' + r), ROUTE)
