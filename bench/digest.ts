@@ -13,7 +13,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test'
 import { patternBytes } from '../e2e/pattern'
 import { median } from './feed'
 import { DIGEST_CHUNK } from '../src/platform/plugins/digest'
-import { WORKER_IDLE_MS } from '../src/platform/plugins/browser'
+import { WORKER_IDLE_MS } from '../src/platform/plugins/hashCode'
 
 const MB = 1024 * 1024
 /** The harness writes the file in parts of this size, part i from seed + i, so Node can make the same bytes. */

@@ -4,7 +4,7 @@ import { installTestPlatform } from '../testing'
 import { writeFile } from '../files'
 import { sha256Chunked } from './digest'
 import type { DigestReply, DigestRequest } from './digestWorker'
-import { createBrowserHashCode, WORKER_IDLE_MS, type DigestWorkerLike } from './browser'
+import { createBrowserHashCode, WORKER_IDLE_MS, type DigestWorkerLike } from './hashCode'
 import { getSHA256, installPluginsDriver } from './index'
 
 const nodeSha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
