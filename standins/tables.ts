@@ -17,8 +17,10 @@ import * as comments from './ops/comments'
 import * as poster from './ops/poster'
 import * as workView from './ops/workView'
 import * as liveWorks from './ops/liveWorks'
+import * as blogEditor from './ops/blogEditor'
+import * as blogPublish from './ops/blogPublish'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

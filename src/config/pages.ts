@@ -254,7 +254,7 @@ const pages: PageEntry[] = [
   // the second edition's publishing terms, agreed once before the first work
   { path: 'pages/upload/agreement', style: titled('发布协议') },
   { path: 'pages/upload/plog_select', style: custom },
-  { path: 'pages/upload/blog_journey', style: titled('创建行程', { button: textButton('下一步') }) },
+  { path: 'pages/upload/blog_journey', style: titled('创建行程', { button: textButton('下一步', { color: '#16181C' }) }) },
   // link
   { path: 'pages/link/index', style: lined('关联列表', { button: textButton('新建'), reachBottomDistance: 300 }) },
   {

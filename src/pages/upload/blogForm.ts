@@ -23,6 +23,8 @@ export interface BlogAiData {
 }
 
 export interface BlogForm {
+  /** "0" on a form loaded from a published blog or a draft, ahead of every other field. */
+  isup?: '0'
   city_name: string
   /** 0 for a new blog; the blog's id when editing. */
   gallery_id: number
@@ -45,7 +47,12 @@ export interface BlogForm {
   tagsData: WorkTag[]
   blog_days: number
   aiData: BlogAiData
+  /** Always "1"; forms made before it was kept may lack it. */
+  blog_type?: '1'
 }
+
+/** The title's length limit. */
+export const BLOG_TITLE_MAX = 30
 
 export function newBlogForm(): BlogForm {
   return {
@@ -64,5 +71,17 @@ export function newBlogForm(): BlogForm {
     tagsData: [],
     blog_days: 0,
     aiData: {},
+    blog_type: '1',
   }
+}
+
+/**
+ * Whether the blog has an itinerary: its first day's first city group has an id. The editor,
+ * the information page and the route map all decide by this rule.
+ */
+export function hasJourney(form: Pick<BlogForm, 'journey_json_data'>): boolean {
+  const days = form.journey_json_data
+  const first = Array.isArray(days) && Array.isArray(days[0]) ? days[0][0] : undefined
+  const id = first && typeof first === 'object' ? first.id : undefined
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
