@@ -152,7 +152,7 @@ describe('next-step checks, in order', () => {
     ['no blocks', { content: [] }, NEED_TEXT],
     ['an empty first paragraph before other blocks', { content: [textBlock(), imageBlock('https://c/1.jpg'), textBlock('后面')] }, NEED_TEXT],
     ['a cover still uploading, with a title and a paragraph', { pic: '_temp/cover.jpg' }, COVER_UPLOADING],
-    ['a cover on http only', { pic: 'http://c/cover.jpg' }, COVER_UPLOADING],
+    ['a cover uploaded to a storage that serves http', { pic: 'http://c/cover.jpg' }, null],
     ['a picture first whose picture was emptied', { content: [imageBlock(''), textBlock()] }, null],
     ['everything in place', {}, null],
   ])('%s', (_name, change, problem) => {

@@ -2,6 +2,7 @@
 // paragraph at the end to type into, and what the page derives from the form (outline, the
 // itinerary summary, the next-step checks, whether leaving asks to keep a draft).
 import { JOURNEY_CLASSES, hasJourney, type BlogBlock, type BlogForm } from './blogForm'
+import { isRemoteAddress } from '@/platform/media'
 
 export type BlockKind = 'NbImage' | 'NbLink' | 'NbTitle' | 'NbLine' | 'NbText'
 
@@ -128,7 +129,8 @@ export function nextStepProblem(form: Pick<BlogForm, 'pic' | 'title' | 'content'
   if (!form.pic) return NEED_COVER
   if (!form.title) return NEED_TITLE
   if (!form.content.length || isEmptyText(form.content[0])) return NEED_TEXT
-  if (!form.pic.includes('https://')) return COVER_UPLOADING
+  // an uploaded cover is a web address; the local storage serves http, so https is not asked
+  if (!isRemoteAddress(form.pic)) return COVER_UPLOADING
   return null
 }
 
