@@ -27,6 +27,7 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/gallery/live_detail': { id: '13', category: '1' },
   'pages/upload/labelselect': { time: '2026-04-12', pid: '101' },
   'pages/gallery/achieve': { id: '1' },
+  'pages/gallery/blog': { id: String(createServicesData().works.find((w) => w.category === 3 && w.is_public === 1)!.id), type: '1', category: '3' },
   'pages/gallery/detail': { id: String(reportedWork.id), type: '1', category: '1' },
 }
 

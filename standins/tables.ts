@@ -19,8 +19,9 @@ import * as workView from './ops/workView'
 import * as liveWorks from './ops/liveWorks'
 import * as blogEditor from './ops/blogEditor'
 import * as blogPublish from './ops/blogPublish'
+import * as blogReader from './ops/blogReader'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
