@@ -912,6 +912,15 @@ function schoolBanner(): Canvas {
   return c
 }
 
+/** The route map's marker: a green pin with a white rim. */
+function mapIcon(): Canvas {
+  const c = new Canvas(60, 60)
+  draw(c, union(circle(30, 23, 17), polygon([[15.5, 31.5], [30, 57], [44.5, 31.5]])), hex(WHITE))
+  draw(c, union(circle(30, 23, 14), polygon([[18, 31], [30, 52.5], [42, 31]])), hex(GREEN))
+  draw(c, circle(30, 23, 6), hex(WHITE))
+  return c
+}
+
 export interface Picture {
   path: string
   make: () => Uint8Array
@@ -987,6 +996,7 @@ export const PICTURES: Picture[] = [
   { path: 'images/school/school-banner.png', make: png(schoolBanner) },
   // a work's prize list without prizes shows the same empty picture as the other lists
   { path: 'images/nodata/achive.png', make: png(emptyNubra) },
+  { path: 'images/map_icon.png', make: png(mapIcon) },
 ]
 
 function main() {

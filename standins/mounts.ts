@@ -5,7 +5,8 @@ import * as storage from './storage'
 import * as storageRest from './storageRest'
 import * as cdn from './cdn'
 import * as h5 from './h5'
+import * as map from './ops/map'
 
 export function mountAll(app: Hono, state: StandinState) {
-  for (const m of [storageRest, storage, cdn, h5]) m.mount(app, state)
+  for (const m of [storageRest, storage, cdn, h5, map]) m.mount(app, state)
 }

@@ -54,6 +54,11 @@ export const envConfig: EnvConfig = Object.freeze({
   OPS_API: setting('VITE_OPS_API', `${STANDIN_ORIGIN}/ops-api`),
 })
 
+/** The map vendor's web-service key, its raster tiles and its driving-route service. */
+export const GAODE_KEY = setting('VITE_GAODE_KEY', 'nbDemoMapKey5c1e8a2f')
+export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', `${STANDIN_ORIGIN}/standin/map/tiles/{z}/{x}/{y}.png`)
+export const MAP_API = setting('VITE_MAP_API', `${STANDIN_ORIGIN}/standin/map`)
+
 /*
  * Enciphered secrets: Base64 of 48 bytes = IV (12) | check (4) | body (32).
  * With K = application id + APP_CODE, the key stream is MD5(K ":" hex(IV) ":" 0) then

@@ -16,6 +16,7 @@ import * as media from './media/fake'
 import * as share from './share/fake'
 import * as location from './location/fake'
 import * as permissions from './permissions/fake'
+import * as map from './map/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -38,6 +39,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     share: share.installFake(),
     location: location.installFake(),
     permissions: permissions.installFake(),
+    map: map.installFake(),
   }
 }
 
