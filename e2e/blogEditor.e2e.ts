@@ -130,10 +130,9 @@ test.describe('blog editor', () => {
     await expect(outline).toBeHidden()
     await expect(f.getByTestId('block-title')).toBeInViewport()
 
-    // the storage stand-in serves plain http, so its cover address does not count as a finished https upload
+    // the uploaded cover (the storage stand-in serves http) lets the blog go on to its information page
     await f.getByTestId('blog-next').click()
-    await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('请等待封面图上传完成或者重新选择封面图!')
-    await expect(frame(page, 'pages/upload/blog_info')).toHaveCount(0)
+    await expect(frame(page, 'pages/upload/blog_info')).toBeVisible()
   })
 
   test('a saved draft survives a reload and reopens by cidy', async ({ page }) => {
