@@ -47,10 +47,14 @@ test.describe('comment list at the foot of a work page', () => {
     await expect(more).toHaveText('更多精彩评论')
     await shot(page, 'page-first')
 
-    await more.click()
-    await expect(items(list)).toHaveCount(8)
+    // the list stays busy a moment after each reply, and a tap then is dropped: tap until the next page comes
+    await expect
+      .poll(async () => {
+        if ((await items(list).count()) < 8) await more.click()
+        return items(list).count()
+      })
+      .toBe(8)
     await expect(more).toHaveText('更多精彩评论')
-    // the list stays busy a moment after each reply: tap until the last one comes
     await expect
       .poll(async () => {
         if ((await items(list).count()) < 9 && (await more.isVisible())) await more.click()
