@@ -3,13 +3,16 @@
 // the counters change in the page's copy of the record only.
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { messageOf } from '@/composables/useListPaging'
+import { getNetworkType } from '@/platform/device'
 import { navigateBack } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
-import { addCollect, addFollow, cancelLike, deleteGallery, saveActivity, submitLike } from '@/services/galleryApi'
+import { addCollect, addFollow, cancelLike, deleteGallery, getCameramanInfo, saveActivity, submitLike } from '@/services/galleryApi'
 import type { AccountRecord } from '@/services/types'
 import { isOn } from '@/pages/gallery/feedCard'
+import { isRecord } from '@/utils/request'
 import { setStorage } from '@/utils/storage'
 import type { WorkDetail, WorkInfo } from '@/utils/workDetail'
+import { loadFailedText } from './detailView'
 
 export const LIKE_FAILED_MS = 2000
 export const DELETED_TOAST_MS = 700
@@ -23,6 +26,12 @@ const count = (v: unknown) => {
 function toast(err: unknown, duration?: number) {
   const title = messageOf(err)
   if (title) showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+/** A work page whose record failed to load: the server's text, or the offline text without a network. */
+export async function toastLoadFailure(message: string) {
+  const network = await getNetworkType().catch(() => 'unknown')
+  toast(loadFailedText(message, network))
 }
 
 export interface DetailActionsOptions {
@@ -135,5 +144,15 @@ export function useDetailActions({ detail, author, workId, later }: DetailAction
     }
   }
 
-  return { toggleLike, toggleCollect, follow, commented, join, remove, removed }
+  /** The author's account record, for the header and the follow button. */
+  async function loadAuthor(id: string | number) {
+    try {
+      const record = await getCameramanInfo(id)
+      if (isRecord(record)) author.value = record as Partial<AccountRecord>
+    } catch (err) {
+      toast(err)
+    }
+  }
+
+  return { toggleLike, toggleCollect, follow, commented, join, remove, removed, loadAuthor }
 }

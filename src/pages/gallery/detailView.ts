@@ -125,3 +125,7 @@ export function hotWorkRoute(w: { id?: unknown; category?: unknown }): string | 
 
 /** The delete dialog's question. */
 export const deleteQuestion = (kind: KindWord) => `确认删除整个${kind}？`
+
+export const OFFLINE = '网络断开，请稍后再试'
+/** What a failed load shows: the server's message, or the offline text without a network. */
+export const loadFailedText = (message: string, networkType: string) => (networkType === 'none' ? OFFLINE : message)

@@ -8,6 +8,8 @@ import { routeWorkId, sameId } from '@/utils/openWork'
 import { kindWord, type KindWord, type WorkDetail, type WorkPlace } from '@/utils/workDetail'
 import { photoShareData } from './detailView'
 
+export { OFFLINE, loadFailedText } from './detailView'
+
 /** Width of the pictures the page asks the record for. */
 export const LIVE_PICTURE_SIZE = '800'
 export const PLAYBACK_DELAY_MS = 200
@@ -15,7 +17,6 @@ export const REPLAY_DELAY_MS = 1200
 export const MENU_CLOSE_MS = 300
 export const HOT_FAILED = '请检查网络环境，或刷新页面重试'
 export const HOT_FAILED_MS = 2000
-export const OFFLINE = '网络断开，请稍后再试'
 
 export type LiveBody = 'photo' | 'video' | 'blog'
 
@@ -134,5 +135,3 @@ export function publishedText(dateline: unknown): string {
   return date ? `发布时间：${date}` : ''
 }
 
-/** What a failed load shows: the server's message, or the offline text without a network. */
-export const loadFailedText = (message: string, networkType: string) => (networkType === 'none' ? OFFLINE : message)
