@@ -20,8 +20,11 @@ import * as liveWorks from './ops/liveWorks'
 import * as blogEditor from './ops/blogEditor'
 import * as blogPublish from './ops/blogPublish'
 import * as blogReader from './ops/blogReader'
+import * as footprints from './ops/footprints'
+import * as aiWriting from './ops/aiWriting'
+import * as partner from './ops/partner'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -1,0 +1,6 @@
+// AI writing: article types and styles, generated articles and poems.
+import type { OpTable } from '../ops'
+
+export const main: OpTable = {}
+export const common: OpTable = {}
+export const ops: OpTable = {}

@@ -1,0 +1,6 @@
+// The partner programme: authorisation, applications and its creators.
+import type { OpTable } from '../ops'
+
+export const main: OpTable = {}
+export const common: OpTable = {}
+export const ops: OpTable = {}
