@@ -135,3 +135,5 @@ export interface PictureStepMethods {
 
 /** The draft folder under the documents folder; the queue may upload any file a picture names there. */
 export const PLOG_DRAFT_DIR = '_doc/plog_draft'
+/** Copies of queued videos: a temporary path does not survive a restart of the app. */
+export const VLOG_QUEUE_DIR = '_doc/vlog_queue'
