@@ -9,6 +9,8 @@ import { getStorage, setStorage } from '@/utils/storage'
 import { REFUSAL_TEXT } from '@standins/ops/feedList'
 import { createPinia } from 'pinia'
 import FeedPage from './index.vue'
+// the comment box loads at the first tap; have it ready so fake timers need not wait for the import
+import './FeedCommentSheet.vue'
 
 let w: TestWorld
 const mounted: VueWrapper[] = []

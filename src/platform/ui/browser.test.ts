@@ -112,7 +112,7 @@ describe('browser ui in the page', () => {
 
   it('an editable modal hands back what the user typed', async () => {
     const p = ui.showModal({ title: '备注', editable: true, placeholderText: '请输入', content: '旧' })
-    await settle()
+    await vi.waitFor(() => expect(document.querySelector('.nubra-editable-modal input')).not.toBeNull())
     const input = document.querySelector<HTMLInputElement>('.nubra-editable-modal input')!
     expect(input.value).toBe('旧')
     expect(input.placeholder).toBe('请输入')

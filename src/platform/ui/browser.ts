@@ -2,8 +2,6 @@ import { createApp, type Component } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import ActionSheetHost from './ActionSheetHost.vue'
-import EditableModal from './EditableModal.vue'
 import { RUNTIME_LAYER } from './layer'
 import { installUiDriver, type ModalOptions, type ModalResult, type ToastOptions, type UiDriver } from './index'
 
@@ -89,7 +87,11 @@ export function createBrowserUi(): UiDriver {
     hideLoading: () => hide('loading'),
     showModal(o): Promise<ModalResult> {
       if (o.editable) {
-        return new Promise((resolve) => mountOnce(EditableModal, { options: o, onDone: resolve }))
+        // rarely used: kept out of the first load with its text field
+        return import('./EditableModal.vue').then(
+          ({ default: view }) => new Promise<ModalResult>((resolve) => mountOnce(view, { options: o, onDone: resolve })),
+          () => ({ confirm: false, cancel: true }),
+        )
       }
       const opts = dialogOptions(o)
       return (opts.showCancelButton ? showConfirmDialog(opts) : showDialog(opts)).then(
@@ -98,12 +100,15 @@ export function createBrowserUi(): UiDriver {
       )
     },
     showActionSheet(o) {
-      return new Promise((resolve, reject) =>
-        mountOnce(ActionSheetHost, {
-          options: o,
-          onSelect: (tapIndex: number) => resolve({ tapIndex }),
-          onCancel: () => reject(new Error('showActionSheet:fail cancel')),
-        }),
+      return import('./ActionSheetHost.vue').then(
+        ({ default: view }) =>
+          new Promise((resolve, reject) =>
+            mountOnce(view, {
+              options: o,
+              onSelect: (tapIndex: number) => resolve({ tapIndex }),
+              onCancel: () => reject(new Error('showActionSheet:fail cancel')),
+            }),
+          ),
       )
     },
   }
