@@ -5,11 +5,12 @@
 // proxy) against one plain PUT of the same bytes. Then the photo set in Chromium on the
 // browser drivers (SQLite in a Worker on OPFS, XHR), the path the app really takes. Last the
 // home feed in Chromium at a CPU slowdown (bench/feed.ts): cold-start LCP, first-load bytes
-// and the waterfall's placement. Then the file digest in Chromium against native SHA-256 (bench/digest.ts).
+// and the waterfall's placement. Then the file digest in Chromium against native SHA-256 (bench/digest.ts),
+// and queueing a video in Chromium: its copy into the queue folder and its digest (bench/vlogQueue.ts).
 // Run with `npm run bench`. Settings: BENCH_PICTURES, BENCH_PICTURE_BYTES, BENCH_VIDEO_BYTES
 // (loopback), BENCH_SHAPED_VIDEO_BYTES, BENCH_LINK_MBIT, BENCH_LINK_RTT_MS, BENCH_SHAPED=0,
 // BENCH_BROWSER=0, BENCH_QUEUE=0 (all of the queue), BENCH_FEED=0 and BENCH_DIGEST=0 to leave a part out,
-// BENCH_DIGEST_BYTES, BENCH_DIGEST_RUNS,
+// BENCH_DIGEST_BYTES, BENCH_DIGEST_RUNS, BENCH_VLOG=0, BENCH_VLOG_BYTES, BENCH_VLOG_RUNS,
 // BENCH_BROWSER_PICTURES, BENCH_FEED_STARTS, BENCH_PLACEMENTS, BENCH_SLOWDOWN, BENCH_SHOTS (a folder
 // for screenshots of the feed), CHROME_PATH.
 import { serve } from '@hono/node-server'
@@ -20,6 +21,7 @@ import { photoSetFigures, Timeline, timedTimers, type Kind, type PhotoSetFigures
 import { runBrowserPhotoSet } from './chromium'
 import { median, runFeedBench, type FeedFigures, type Fetched, type FirstLoad, type LcpStart } from './feed'
 import { digestRows, runDigestBench } from './digest'
+import { runVlogQueueBench, vlogQueueRows } from './vlogQueue'
 
 const MB = 1024 * 1024
 const num = (name: string, fallback: number) => Number(process.env[name] || fallback)
@@ -40,6 +42,9 @@ const SLOWDOWN = num('BENCH_SLOWDOWN', 4)
 const DIGEST = process.env.BENCH_DIGEST !== '0'
 const DIGEST_BYTES = num('BENCH_DIGEST_BYTES', 256 * MB)
 const DIGEST_RUNS = num('BENCH_DIGEST_RUNS', 3)
+const VLOG = process.env.BENCH_VLOG !== '0'
+const VLOG_BYTES = num('BENCH_VLOG_BYTES', 200 * MB)
+const VLOG_RUNS = num('BENCH_VLOG_RUNS', 3)
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -408,6 +413,11 @@ async function main() {
     const digest = await runDigestBench({ bytes: DIGEST_BYTES, runs: DIGEST_RUNS, chunkSizes: [MB / 4, 4 * MB, 16 * MB], smallBytes: 32 * MB })
     if (digest) table(`file digest in Chromium, ${(DIGEST_BYTES / MB).toFixed(0)} MB held by the files driver, median of ${DIGEST_RUNS}`, digestRows(digest))
     else console.log('\nfile digest in Chromium: not run, no Chromium (set CHROME_PATH)')
+  }
+  if (VLOG) {
+    const vlog = await runVlogQueueBench({ bytes: VLOG_BYTES, runs: VLOG_RUNS })
+    if (vlog) table(`queueing a video in Chromium, ${(VLOG_BYTES / MB).toFixed(0)} MB, median of ${VLOG_RUNS}`, vlogQueueRows(vlog))
+    else console.log('\nqueueing a video in Chromium: not run, no Chromium (set CHROME_PATH)')
   }
 }
 

@@ -18,7 +18,8 @@ import { TUIChatKit } from '@/TUIKit'
 import { buildDebugRecord, jsonWithoutSecrets } from '@/utils/debugLog'
 import { capturePendingLaunchRoute, openPageRoute, schedulePendingLaunchRoute } from '@/utils/launchRoute'
 import { initShareListener } from '@/utils/shareReceive'
-import { closeDatabase, dropTable, newTable, openDatabase, resetDatabase, selectSql } from '@/utils/sqlDatabase'
+import { closeDatabase, newTable, openDatabase, selectSql } from '@/utils/sqlDatabase'
+import { repairTable } from '@/utils/tableRepair'
 import { isRecord } from '@/utils/request'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 
@@ -74,20 +75,9 @@ let networkListenerBound = false
 const own = new Emitter()
 
 /**
- * A queue or draft table that lacks `datas` is dropped and created empty. The tables are
- * probed one after the other: a failed drop closes the database, which would make a
- * concurrent creation of another table fail.
+ * The queue and draft tables are probed one after the other: a failed drop closes the
+ * database, which would make a concurrent creation of another table fail.
  */
-async function repairTable(table: 'up_picture' | 'gallery_picture') {
-  let broken = false
-  await selectSql({ sql: `SELECT \`datas\` FROM \`${table}\` LIMIT 1`, fail: () => (broken = true) })
-  if (!broken) return
-  let dropped = false
-  await dropTable(table, { success: () => (dropped = true) })
-  await newTable(table)
-  if (dropped) await resetDatabase({})
-}
-
 async function probeTables() {
   await repairTable('up_picture')
   await repairTable('gallery_picture')

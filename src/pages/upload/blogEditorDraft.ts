@@ -5,7 +5,8 @@
 import { copyFile, makeDir } from '@/platform/files'
 import { isRemoteAddress } from '@/platform/media'
 import { parseTime } from '@/utils'
-import { dropTable, insertSql, newTable, selectSql } from '@/utils/sqlDatabase'
+import { insertSql } from '@/utils/sqlDatabase'
+import { repairTable } from '@/utils/tableRepair'
 import type { BlogForm } from './blogForm'
 import { DRAFT_RETRY_MS, DRAFT_TABLE, draftCopyPath, isDraftPath, type DraftRow } from './plogDraft'
 import { PLOG_DRAFT_DIR } from './plogForm'
@@ -49,35 +50,9 @@ function insertRow(row: DraftRow): Promise<boolean> {
   })
 }
 
-type TableState = 'ok' | 'missing' | 'no-datas' | 'unknown'
-
-/** What the table's schema says, when the database answers at all. */
-async function tableState(): Promise<TableState> {
-  let state: TableState = 'unknown'
-  await selectSql({
-    sql: 'SELECT `name` FROM pragma_table_info(?)',
-    args: [DRAFT_TABLE],
-    success: (rows) => {
-      const columns = (rows ?? []).map((r) => r.name)
-      state = columns.length === 0 ? 'missing' : columns.includes('datas') ? 'ok' : 'no-datas'
-    },
-  })
-  return state
-}
-
-/**
- * The repair after a failed write: a missing table is made, a table without `datas` is made
- * anew; when the probe fails for any other reason (a busy or locked database) the rows stay.
- */
+/** The repair after a failed write (see tableRepair); the write is tried again 800 ms later, on the same connection. */
 export async function repairDraftTable(): Promise<void> {
-  let failed = false
-  await selectSql({ sql: 'SELECT `datas` FROM `gallery_picture` LIMIT 1', fail: () => (failed = true) })
-  if (!failed) return
-  const state = await tableState()
-  if (state === 'missing') return newTable(DRAFT_TABLE)
-  if (state !== 'no-datas') return
-  await dropTable(DRAFT_TABLE)
-  await newTable(DRAFT_TABLE)
+  await repairTable(DRAFT_TABLE, { reset: false })
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))

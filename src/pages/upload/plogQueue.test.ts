@@ -168,6 +168,7 @@ describe('after the row is written or refused', () => {
     const sqls = sqlite.sqls
     expect(sqls.slice(sqls.indexOf(QUEUE_TABLE_CHECK))).toEqual([
       QUEUE_TABLE_CHECK,
+      'SELECT `name` FROM pragma_table_info(?)',
       'DROP TABLE `up_picture`',
       'CREATE TABLE `up_picture` (`id` integer PRIMARY KEY AUTOINCREMENT,`datas` text,`type` integer,`isup` integer,`uptime` text)',
     ])

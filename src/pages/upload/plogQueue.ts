@@ -2,18 +2,20 @@
 // the row cannot be written. The queue in the app object uploads and publishes it later.
 import { copyFile, fileExists, makeDir, resolvePath } from '@/platform/files'
 import type { DeviceBlock } from '@/utils/deviceBlock'
-import { deleteSql, dropTable, ensureTable, insertSql, newTable, selectSql } from '@/utils/sqlDatabase'
+import { deleteSql, ensureTable, insertSql } from '@/utils/sqlDatabase'
+import { probeSql, repairTable } from '@/utils/tableRepair'
 import { isRecord } from '@/utils/request'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { draftCopyPath } from './plogDraft'
 import { PLOG_DRAFT_DIR, type PlogForm, type QueuedPicture } from './plogForm'
 
-export const QUEUE_TABLE = 'up_picture'
+export const QUEUE_TABLE = 'up_picture' as const
 export const DRAFT_TABLE = 'gallery_picture'
 /** Table repairs done after failed inserts, kept across pages and restarts. */
 export const PLOG_REBUILD = 'plogRebuild'
 export const REBUILD_LIMIT = 2
-export const QUEUE_TABLE_CHECK = 'SELECT `datas`,`type`,`isup`,`uptime` FROM `up_picture` LIMIT 1'
+const QUEUE_COLUMNS = ['datas', 'type', 'isup', 'uptime']
+export const QUEUE_TABLE_CHECK = probeSql(QUEUE_TABLE, { columns: QUEUE_COLUMNS })
 
 export const FAILED_TEXT = {
   /** The table could not be written even after its repairs. */
@@ -117,13 +119,9 @@ export async function afterQueued(cgid: unknown): Promise<void> {
   await deleteSql({ table: DRAFT_TABLE, where: '`id`=?', args: [id], fail: (e) => console.warn('deleting the published draft failed', e) })
 }
 
-/** Reads one row of the queue's columns; a table that cannot be read is dropped and made anew. */
+/** Reads one row of the queue's columns; a missing table is made, one without them made anew (see tableRepair). */
 export async function checkQueueTable(): Promise<void> {
-  let broken = false
-  await selectSql({ sql: QUEUE_TABLE_CHECK, fail: () => (broken = true) })
-  if (!broken) return
-  await dropTable(QUEUE_TABLE)
-  await newTable(QUEUE_TABLE)
+  await repairTable(QUEUE_TABLE, { columns: QUEUE_COLUMNS })
 }
 
 /**

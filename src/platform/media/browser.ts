@@ -10,11 +10,14 @@ import {
   PICK_CANCELLED,
   SCAN_CANCELLED,
   SCAN_NO_CODE,
+  VIDEO_PICK_CANCELLED,
   type CanvasImage,
   type CanvasToTempFileOptions,
   type Canvas2D,
   type ChooseImageOptions,
   type ChooseImageResult,
+  type ChooseVideoOptions,
+  type ChosenVideo,
   type CompressImageOptions,
   type DrawingCanvas,
   type ImageInfo,
@@ -153,6 +156,19 @@ export class BrowserMedia implements MediaDriver {
     // a picked file is kept by reference, not read: twenty full-size photos cost no memory here
     const tempFiles = await Promise.all(picked.map(async (f) => ({ path: await saveTempFile(f, f.name), size: f.size, name: f.name })))
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  }
+
+  async chooseVideo(o: ChooseVideoOptions): Promise<ChosenVideo> {
+    const sources = o.sourceType ?? ['album', 'camera']
+    const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
+    const [file] = await this.pick(
+      { kind: 'video', accept: 'video/*', multiple: false, capture: cameraOnly ? 'environment' : undefined, label: cameraOnly ? '拍摄' : '从相册选择' },
+      VIDEO_PICK_CANCELLED,
+    )
+    const { readVideoMeta } = await import('./videoMeta')
+    const meta = await readVideoMeta(file, this.doc).catch(failWith('chooseVideo'))
+    const tempFilePath = await saveTempFile(file, file.name)
+    return { tempFilePath, size: file.size, duration: meta.duration, width: meta.width, height: meta.height, name: file.name }
   }
 
   async imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>> {

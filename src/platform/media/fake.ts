@@ -9,11 +9,14 @@ import {
   PICK_CANCELLED,
   SCAN_CANCELLED,
   SCAN_NO_CODE,
+  VIDEO_PICK_CANCELLED,
   type CanvasImage,
   type CanvasToTempFileOptions,
   type Canvas2D,
   type ChooseImageOptions,
   type ChooseImageResult,
+  type ChooseVideoOptions,
+  type ChosenVideo,
   type CompressImageOptions,
   type DrawingCanvas,
   type ImageInfo,
@@ -33,9 +36,22 @@ export interface ScriptedPicture {
   info?: Omit<ImageInfo, 'path'>
 }
 
+/** A video a scripted pick gives: its name, content and what its metadata says. */
+export interface ScriptedVideo {
+  name: string
+  data?: Blob | ArrayBuffer | Uint8Array | string
+  /** The size the picker reports; the content's size when absent. */
+  size?: number
+  /** Seconds; 30 when absent. */
+  duration?: number
+  width?: number
+  height?: number
+}
+
 /** A scripted image information: the answer, or null for a header that cannot be read. */
 export type ScriptedInfo = Omit<ImageInfo, 'path'> | null
 
+type VideoAnswer = { kind: 'pick'; video: ScriptedVideo } | { kind: 'cancel' } | { kind: 'fail'; message: string }
 type Answer = { kind: 'pick'; pictures: ScriptedPicture[] } | { kind: 'cancel' } | { kind: 'fail'; message: string }
 type ScanAnswer = { kind: 'code'; text: string } | { kind: 'cancel' } | { kind: 'fail'; message: string }
 
@@ -105,6 +121,7 @@ export interface FakeImage {
 
 export type MediaCall =
   | { kind: 'chooseImage'; options: ChooseImageOptions }
+  | { kind: 'chooseVideo'; options: ChooseVideoOptions; tempFilePath?: string }
   | { kind: 'compressImage'; options: CompressImageOptions; tempFilePath?: string }
   | { kind: 'saveImageToPhotosAlbum'; options: { filePath: string } }
   | { kind: 'loadImage'; options: { src: string } }
@@ -132,6 +149,7 @@ export class MediaFake implements MediaDriver {
   /** The size a decoded picture reports; 100 x 100 unless a test says otherwise. */
   imageSize: (src: string) => { width: number; height: number } = () => ({ width: 100, height: 100 })
   private answers: Answer[] = []
+  private videos: VideoAnswer[] = []
   private scans: ScanAnswer[] = []
   private failures: Array<{ kind: FailingKind; message: string }> = []
   private infos = new Map<string, ScriptedInfo>()
@@ -149,6 +167,18 @@ export class MediaFake implements MediaDriver {
   /** The next picker fails, as when the runtime refuses (no permission). */
   failNext(message = 'chooseImage:fail permission denied') {
     this.answers.push({ kind: 'fail', message })
+  }
+  /** The next video pick gives this video. */
+  pickVideo(video: ScriptedVideo) {
+    this.videos.push({ kind: 'pick', video })
+  }
+  /** The user closes the next video picker without a pick. */
+  cancelVideo() {
+    this.videos.push({ kind: 'cancel' })
+  }
+  /** The next video pick fails (a file whose metadata cannot be read). */
+  failVideo(message = 'chooseVideo:fail the file is no video this phone plays') {
+    this.videos.push({ kind: 'fail', message })
   }
   get pending() {
     return this.answers.length
@@ -200,6 +230,18 @@ export class MediaFake implements MediaDriver {
       }),
     )
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  }
+
+  async chooseVideo(options: ChooseVideoOptions): Promise<ChosenVideo> {
+    const call: MediaCall & { kind: 'chooseVideo' } = { kind: 'chooseVideo', options }
+    this.calls.push(call)
+    const a = this.videos.shift()
+    if (!a || a.kind === 'cancel') throw new Error(VIDEO_PICK_CANCELLED)
+    if (a.kind === 'fail') throw new Error(a.message)
+    const v = a.video
+    const blob = v.data instanceof Blob ? v.data : new Blob([(v.data ?? v.name) as BlobPart], { type: 'video/mp4' })
+    call.tempFilePath = await saveTempFile(blob, v.name)
+    return { tempFilePath: call.tempFilePath, size: v.size ?? blob.size, duration: v.duration ?? 30, width: v.width ?? 1280, height: v.height ?? 720, name: v.name || undefined }
   }
 
   /** `getImageInfo` of this local path answers `info` (null: the header cannot be read). */

@@ -113,9 +113,37 @@ export interface ImageInfo {
   type?: ImageType
 }
 
+export interface ChooseVideoOptions {
+  /** Where the video comes from; both when absent. */
+  sourceType?: MediaSourceType[]
+  /** Whether the picker may make a smaller copy; the Parts always pass false. */
+  compressed?: boolean
+  /** Videos to pick; only one is ever given. */
+  count?: number
+}
+
+export interface ChosenVideo {
+  /** The picked file kept as a temporary file. */
+  tempFilePath: string
+  /** Bytes. */
+  size: number
+  /** Seconds. */
+  duration: number
+  /** Pixels. */
+  width: number
+  height: number
+  /** The picked file's own name, where the picker tells it. */
+  name?: string
+}
+
 export interface MediaDriver {
   /** Rejects with an Error whose message is `PICK_CANCELLED` when the user picks nothing. */
   chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult>
+  /**
+   * One video with its length and size from its metadata; rejects with `VIDEO_PICK_CANCELLED`
+   * when the user picks nothing, "chooseVideo:fail ..." when the file's metadata cannot be read.
+   */
+  chooseVideo(o: ChooseVideoOptions): Promise<ChosenVideo>
   /** A JPEG copy of a local picture as a new temporary file; rejects with "compressImage:fail ...". */
   compressImage(o: CompressImageOptions): Promise<TempFileResult>
   /** Puts a local picture into the phone's photo album; rejects with "saveImageToPhotosAlbum:fail ...". */
@@ -133,6 +161,7 @@ export interface MediaDriver {
 
 /** The runtime's text for a picker the user closed without a pick. */
 export const PICK_CANCELLED = 'chooseImage:fail cancel'
+export const VIDEO_PICK_CANCELLED = 'chooseVideo:fail cancel'
 export const SCAN_CANCELLED = 'scanCode:fail cancel'
 /** The runtime's text for a picture without a readable code. */
 export const SCAN_NO_CODE = 'scanCode:fail no code'
@@ -145,6 +174,7 @@ const slot = createSlot<MediaDriver>('media')
 export const installMediaDriver = (d: MediaDriver) => slot.set(d)
 
 export const chooseImage = (o: ChooseImageOptions = {}) => slot.get().chooseImage(o)
+export const chooseVideo = (o: ChooseVideoOptions = {}) => slot.get().chooseVideo(o)
 export const compressImage = (o: CompressImageOptions) => slot.get().compressImage(o)
 export const saveImageToPhotosAlbum = (o: { filePath: string }) => slot.get().saveImageToPhotosAlbum(o)
 /** A canvas of this size in px, off the screen; draw on its `ctx`, export it with `canvasToTempFilePath`. */

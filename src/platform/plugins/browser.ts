@@ -1,4 +1,4 @@
-import { installPluginsDriver, type HashCodePlugin } from './index'
+import { installPluginsDriver, type HashCodePlugin, type VideoCoverPlugin } from './index'
 
 // The digest code and its worker load with the first file hashed, not with the app.
 let loading: Promise<HashCodePlugin> | undefined
@@ -16,7 +16,20 @@ const hashCode: HashCodePlugin = {
   },
 }
 
-// The browser has no native chunked uploader; the digest plug-in it has in its own form.
+// The frame code loads with the first video picked.
+const videoCover: VideoCoverPlugin = {
+  setVideoPath(o, callback) {
+    import('./videoCover').then(
+      (m) => m.browserVideoCover.setVideoPath(o, callback),
+      (err: unknown) => {
+        console.warn('loading the frame plug-in failed', err instanceof Error ? err.message : err)
+        callback({})
+      },
+    )
+  },
+}
+
+// The browser has no native chunked uploader; the digest and frame plug-ins it has in its own form.
 export function installBrowser() {
-  installPluginsDriver({ hashCode })
+  installPluginsDriver({ hashCode, videoCover })
 }

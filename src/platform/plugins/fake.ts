@@ -1,7 +1,7 @@
 import type { TestPlatformOptions } from '../testing-options'
-import { readFile } from '../files'
+import { readFile, saveTempFile, statFile } from '../files'
 import { sha256Chunked } from './digest'
-import { installPluginsDriver, type ChunkUploadPlugin, type DigestResult, type HashCodePlugin, type PluginsDriver, type UploadByNativeByJs } from './index'
+import { installPluginsDriver, type ChunkUploadPlugin, type DigestResult, type HashCodePlugin, type PluginsDriver, type UploadByNativeByJs, type VideoCoverPlugin, type VideoCoverResult } from './index'
 
 export interface ChunkUploadCall {
   filePath: string
@@ -77,7 +77,7 @@ export class ChunkUploadFake implements ChunkUploadPlugin {
   }
 }
 
-type DigestAnswer = { kind: 'answer'; reply: DigestResult } | { kind: 'fail'; message: string } | { kind: 'hang' }
+type DigestAnswer = { kind: 'answer'; reply: DigestResult } | { kind: 'fail'; message: string } | { kind: 'hang' } | { kind: 'hold'; held: Promise<DigestResult> }
 
 /**
  * The digest plug-in, answering each call from a script in order. With nothing scripted it
@@ -100,6 +100,12 @@ export class HashCodeFake implements HashCodePlugin {
   hangNext() {
     this.answers.push({ kind: 'hang' })
   }
+  /** The next call answers when the test calls the function handed back. */
+  holdNext(): (reply: DigestResult) => void {
+    let answer: (reply: DigestResult) => void = () => {}
+    this.answers.push({ kind: 'hold', held: new Promise<DigestResult>((r) => (answer = r)) })
+    return (reply) => answer(reply)
+  }
 
   async getSHA256({ filePath }: { filePath: string }): Promise<DigestResult> {
     this.calls.push(filePath)
@@ -107,6 +113,7 @@ export class HashCodeFake implements HashCodePlugin {
     if (a?.kind === 'answer') return { ...a.reply }
     if (a?.kind === 'fail') throw new Error(a.message)
     if (a?.kind === 'hang') return new Promise<never>(() => {})
+    if (a?.kind === 'hold') return { ...(await a.held) }
     try {
       return { result: await sha256Chunked(await readFile(filePath)) }
     } catch (err) {
@@ -115,16 +122,63 @@ export class HashCodeFake implements HashCodePlugin {
   }
 }
 
+type CoverAnswer = { kind: 'answer'; reply: VideoCoverResult } | { kind: 'hold' }
+
+/** One call of the frame plug-in held by the test: `answer` calls back when the test says. */
+export interface HeldCoverCall {
+  url: string
+  answer(reply?: VideoCoverResult): Promise<void>
+}
+
+/**
+ * The frame plug-in, answering each call from a script in order. With nothing scripted it
+ * writes a small temporary picture for an existing video and calls back with its path (no
+ * `image` for a missing video).
+ */
+export class VideoCoverFake implements VideoCoverPlugin {
+  /** The video paths asked for, in order. */
+  readonly calls: string[] = []
+  /** Calls answered by `holdNext`, waiting for the test. */
+  readonly held: HeldCoverCall[] = []
+  private answers: CoverAnswer[] = []
+
+  /** The next call answers this (`{}`: no frame). */
+  answerNext(reply: VideoCoverResult) {
+    this.answers.push({ kind: 'answer', reply })
+  }
+  /** The next call waits in `held` until the test answers it. */
+  holdNext() {
+    this.answers.push({ kind: 'hold' })
+  }
+
+  private async frameOf(url: string): Promise<VideoCoverResult> {
+    if (!(await statFile(url))) return {}
+    return { image: await saveTempFile(new Blob([`frame of ${url}`], { type: 'image/jpeg' }), 'cover.jpg') }
+  }
+
+  setVideoPath({ url }: { url: string }, callback: (r: VideoCoverResult) => void): void {
+    this.calls.push(url)
+    const a = this.answers.shift()
+    if (a?.kind === 'hold') {
+      this.held.push({ url, answer: async (reply) => callback(reply ?? (await this.frameOf(url))) })
+      return
+    }
+    void (async () => callback(a?.kind === 'answer' ? { ...a.reply } : await this.frameOf(url)))()
+  }
+}
+
 export interface PluginsFake extends PluginsDriver {
   chunkUpload?: ChunkUploadFake
   hashCode: HashCodeFake
+  videoCover: VideoCoverFake
 }
 
-/** Phones (the default) have the chunked uploader, the web platform none; every platform has the digest. */
+/** Phones (the default) have the chunked uploader, the web platform none; every platform has the digest and the frame plug-in. */
 export function installFake(options: TestPlatformOptions = {}): PluginsFake {
   const platform = options.platform ?? 'android'
   const hashCode = new HashCodeFake()
-  const fake: PluginsFake = platform === 'web' ? { hashCode } : { chunkUpload: new ChunkUploadFake(), hashCode }
+  const videoCover = new VideoCoverFake()
+  const fake: PluginsFake = platform === 'web' ? { hashCode, videoCover } : { chunkUpload: new ChunkUploadFake(), hashCode, videoCover }
   installPluginsDriver(fake)
   return fake
 }

@@ -44,10 +44,22 @@ export interface HashCodePlugin {
   getSHA256(o: { filePath: string }): Promise<DigestResult>
 }
 
+/** What the frame plug-in calls back with: `image` the local path of a frame picture, absent when it made none. */
+export interface VideoCoverResult {
+  image?: string
+}
+
+/** The frame plug-in "Html5app-VideoCover". */
+export interface VideoCoverPlugin {
+  /** Makes a frame picture of the local video at `url` and calls back once. */
+  setVideoPath(o: { url: string }, callback: (r: VideoCoverResult) => void): void
+}
+
 export interface PluginsDriver {
   /** The plug-in "upyunChunkUpload". */
   chunkUpload?: ChunkUploadPlugin
   hashCode?: HashCodePlugin
+  videoCover?: VideoCoverPlugin
 }
 
 const slot = createSlot<PluginsDriver>('plugins')
@@ -66,4 +78,17 @@ export async function getSHA256(o: { filePath: string }): Promise<DigestResult> 
   const plugin = slot.has() ? slot.get().hashCode : undefined
   if (!plugin) return {}
   return plugin.getSHA256({ filePath: String(o?.filePath ?? '') })
+}
+
+/**
+ * Asks the frame plug-in for a picture of a local video. Where the platform has none the
+ * callback gets no `image` (the browser build has one, see ./browser).
+ */
+export function setVideoPath(o: { url: string }, callback: (r: VideoCoverResult) => void): void {
+  const plugin = slot.has() ? slot.get().videoCover : undefined
+  if (!plugin) {
+    queueMicrotask(() => callback({}))
+    return
+  }
+  plugin.setVideoPath({ url: String(o?.url ?? '') }, callback)
 }
