@@ -59,6 +59,11 @@ export const GAODE_KEY = setting('VITE_GAODE_KEY', 'nbDemoMapKey5c1e8a2f')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', `${STANDIN_ORIGIN}/standin/map/tiles/{z}/{x}/{y}.png`)
 export const MAP_API = setting('VITE_MAP_API', `${STANDIN_ORIGIN}/standin/map`)
 
+/** The partner programme Brindle: its WeChat mini program, and the promotional video with its poster. */
+export const PARTNER_MP_ID = setting('VITE_PARTNER_MP_ID', 'gh_5b2d8e0c41a7')
+export const PARTNER_VIDEO_URL = setting('VITE_PARTNER_VIDEO_URL', `${CDN_URL}/video/brindle.mp4`)
+export const PARTNER_POSTER_URL = setting('VITE_PARTNER_POSTER_URL', `${CDN_URL}/gen/640x360/Brindle.png`)
+
 /*
  * Enciphered secrets: Base64 of 48 bytes = IV (12) | check (4) | body (32).
  * With K = application id + APP_CODE, the key stream is MD5(K ":" hex(IV) ":" 0) then

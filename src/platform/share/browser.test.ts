@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { writeFile } from '@/platform/files'
 import { BrowserShare, LINK_COPIED, PICTURE_SAVED, type ShareHost } from './browser'
-import { hasNativeClient, SHARE_CANCELLED, type ShareOptions } from './index'
+import { hasNativeClient, NO_WEIXIN, SHARE_CANCELLED, type ShareOptions } from './index'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -110,5 +110,12 @@ describe('browser share driver: pictures', () => {
     const services = await new BrowserShare({ navigator: {} }).services()
     expect(hasNativeClient(services, 'sinaweibo')).toBe(true)
     expect(hasNativeClient(services, 'weixin')).toBe(true)
+  })
+})
+
+describe('browser share driver: mini programs', () => {
+  it('has no WeChat to open a mini program in', async () => {
+    await expect(new BrowserShare({ navigator: { share: () => Promise.resolve() } }).launchMiniProgram({ appId: 'gh_1', path: '/pages/index/index', type: 0 })).rejects.toThrow(NO_WEIXIN)
+    expect(p.ui.toasts).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { setClipboardData } from '../device'
 import { readFile } from '../files'
 import { saveImageToPhotosAlbum } from '../media'
 import { showToast } from '../ui'
-import { installShareDriver, SHARE_CANCELLED, type ImageShare, type LinkShare, type ShareDriver, type ShareOptions, type ShareService } from './index'
+import { installShareDriver, NO_WEIXIN, SHARE_CANCELLED, type ImageShare, type LinkShare, type MiniProgramOptions, type ShareDriver, type ShareOptions, type ShareService } from './index'
 
 export interface ShareHost {
   navigator: { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean }
@@ -38,6 +38,11 @@ export class BrowserShare implements ShareDriver {
 
   async services(): Promise<ShareService[]> {
     return BROWSER_SERVICES.map((s) => ({ ...s }))
+  }
+
+  /** A browser has no WeChat to open a mini program in, and no panel stands in for one. */
+  async launchMiniProgram(_o: MiniProgramOptions): Promise<void> {
+    throw new Error(NO_WEIXIN)
   }
 
   /** Hands the data to the share panel; false when there is none or it refused, so the fallback runs. */

@@ -1,4 +1,4 @@
-import { installShareDriver, type ShareDriver, type ShareOptions, type ShareService } from './index'
+import { installShareDriver, NO_WEIXIN, type MiniProgramOptions, type ShareDriver, type ShareOptions, type ShareService } from './index'
 
 /** What a phone with both apps lists. */
 export const INSTALLED_SERVICES: readonly ShareService[] = Object.freeze([
@@ -19,6 +19,9 @@ export class ShareFake implements ShareDriver {
   failWhen: (o: ShareOptions) => string | false | undefined = () => false
   /** The answer to a services request: a list, a promise of one (held by the test), or a failure to throw. */
   servicesAnswer: () => readonly ShareService[] | Promise<readonly ShareService[]> = () => INSTALLED_SERVICES
+  /** Every mini program launch asked for; they succeed unless `launchFails` gives a failure text. */
+  readonly launches: MiniProgramOptions[] = []
+  launchFails: (o: MiniProgramOptions) => string | false | undefined = () => false
 
   async share(o: ShareOptions): Promise<void> {
     this.calls.push({ ...o })
@@ -30,6 +33,17 @@ export class ShareFake implements ShareDriver {
   async services(): Promise<ShareService[]> {
     this.servicesAsked += 1
     return (await this.servicesAnswer()).map((s) => ({ ...s }))
+  }
+
+  async launchMiniProgram(o: MiniProgramOptions): Promise<void> {
+    this.launches.push({ ...o })
+    const reason = this.launchFails(o)
+    if (reason) throw new Error(reason)
+  }
+
+  /** A phone without WeChat: launches fail as they do there. */
+  withoutWeixin() {
+    this.launchFails = () => NO_WEIXIN
   }
 
   /** A phone without the given provider's app: listed, but without its native client. */

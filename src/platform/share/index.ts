@@ -43,20 +43,38 @@ export interface ShareService {
   nativeClient: boolean
 }
 
+/** A WeChat mini program to open, through the phone's WeChat share service. */
+export interface MiniProgramOptions {
+  /** The mini program's id. */
+  appId: string
+  /** The page to open in it, with its query. */
+  path: string
+  /** 0: the release version. */
+  type: 0
+}
+
 export interface ShareDriver {
   /** Resolves once shared; rejects with an Error "share:fail ..." (`SHARE_CANCELLED` when the user backed out). */
   share(o: ShareOptions): Promise<void>
   /** The share services of the phone; rejects with an Error "getServices:fail ..." when they cannot be listed. */
   services(): Promise<ShareService[]>
+  /**
+   * Opens a mini program through the "weixin" share service; rejects with an Error
+   * `NO_WEIXIN` when the phone has none, "launchMiniProgram:fail ..." when WeChat refused.
+   */
+  launchMiniProgram(o: MiniProgramOptions): Promise<void>
 }
 
 export const SHARE_CANCELLED = 'share:fail cancel'
+/** The phone has no WeChat share service to open a mini program with. */
+export const NO_WEIXIN = 'launchMiniProgram:fail no weixin service'
 
 const slot = createSlot<ShareDriver>('share')
 export const installShareDriver = (d: ShareDriver) => slot.set(d)
 
 export const share = (o: ShareOptions) => slot.get().share(o)
 export const getShareServices = () => slot.get().services()
+export const launchMiniProgram = (o: MiniProgramOptions) => slot.get().launchMiniProgram(o)
 
 /** Whether a listed service is there with its own app (the Weibo check of the poster sheet). */
 export const hasNativeClient = (services: readonly ShareService[], id: ShareProvider) =>
