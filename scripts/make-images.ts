@@ -632,22 +632,31 @@ function commentIcon(): Canvas {
 const COLLECTED = '#FFB400'
 const ACTION_STROKE = 5
 
-function collectIcon(filled: boolean): Canvas {
+function collectIcon(filled: boolean, outline = GREY): Canvas {
   const c = new Canvas(48, 48)
   const pts = star(24, 25.5, 20.5, 9.2)
   // the round-joined outline softens the points; the filled star keeps the same outer edge
   const edge = polyline(pts, ACTION_STROKE, true)
-  draw(c, filled ? union(polygon(pts), edge) : edge, hex(filled ? COLLECTED : GREY))
+  draw(c, filled ? union(polygon(pts), edge) : edge, hex(filled ? COLLECTED : outline))
   return c
 }
 
-function feedCommentIcon(): Canvas {
+function feedCommentIcon(color = GREY): Canvas {
   const c = new Canvas(48, 48)
   const s = ACTION_STROKE
   const bubble = union(ellipse(24, 22, 19.5, 16.5), polygon([[9, 29], [6, 42.5], [20, 36.5]]))
   const inner = union(ellipse(24, 22, 19.5 - s, 16.5 - s), polygon([[13, 30], [11.6, 36], [18, 33]]))
-  draw(c, minus(bubble, inner), hex(GREY))
-  draw(c, union(circle(16, 22, 2.5), circle(24, 22, 2.5), circle(32, 22, 2.5)), hex(GREY))
+  draw(c, minus(bubble, inner), hex(color))
+  draw(c, union(circle(16, 22, 2.5), circle(24, 22, 2.5), circle(32, 22, 2.5)), hex(color))
+  return c
+}
+
+/** A gold coin with a ring inside it. */
+function rewardIcon(): Canvas {
+  const c = new Canvas(48, 48)
+  draw(c, circle(24, 24, 20), hex('#FFB400'))
+  draw(c, minus(circle(24, 24, 15), circle(24, 24, 12)), hex('#FFF1C2'))
+  draw(c, circle(24, 24, 6), hex('#FFF1C2'))
   return c
 }
 
@@ -971,6 +980,13 @@ export const PICTURES: Picture[] = [
   { path: 'images/icon_scon.png', make: png(() => collectIcon(true)) },
   { path: 'images/icon_pl2.png', make: png(feedCommentIcon) },
   { path: 'images/icon_fx2.png', make: png(shareIcon) },
+  // the video overlay's actions, drawn white over the moving picture
+  { path: 'images/v_icon1.png', make: png(() => likeIcon(WHITE, false)) },
+  { path: 'images/v_icon2.png', make: png(() => collectIcon(false, WHITE)) },
+  { path: 'images/v_icon3.png', make: png(() => feedCommentIcon(WHITE)) },
+  { path: 'images/xing.png', make: png(() => collectIcon(true)) },
+  { path: 'images/reward_icon.png', make: png(rewardIcon) },
+  { path: 'images/jx.png', make: png(() => avatar('#EEF0F3', GREY)) },
   { path: 'images/sendoff_icon.png', make: png(() => sendIcon(false)) },
   { path: 'images/sendon_icon.png', make: png(() => sendIcon(true)) },
   { path: 'images/icon_location.png', make: png(locationPin) },
