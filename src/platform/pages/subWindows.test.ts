@@ -4,7 +4,8 @@ import { setupTestWorld } from '@/test-utils'
 import { globalListenerCount, resetGlobalEvents } from '@/platform/events'
 import PageHost from './PageHost.vue'
 import { navigateBack, navigateTo, reLaunch } from './index'
-import { getSubWindowById } from './subWindows'
+import { getSubWindowById, loadSubWindows } from './subWindows'
+import type { PageInstance } from './stack'
 
 let host: VueWrapper
 const form = {
@@ -67,9 +68,8 @@ describe('sub-windows', () => {
     expect(globalListenerCount('handleGalleryData')).toBe(0)
   })
 
-  it('draws no layer for a page whose sub-window has no file', async () => {
-    await navigateTo({ url: '/pages/gallery/video?id=1' })
-    await vi.waitFor(() => expect(host.find('[data-route="pages/gallery/video"] .nb-frame__scroller').element.childElementCount).toBeGreaterThan(0), { timeout: 5000 })
-    expect(host.find('[data-testid="sub-window"]').exists()).toBe(false)
+  it('leaves out a sub-window whose file does not exist', async () => {
+    const page = { style: { subWindows: [{ id: 'gone', path: 'pages/none/subnvue/none', style: {} }] } } as unknown as PageInstance
+    expect(await loadSubWindows(page)).toEqual([])
   })
 })
