@@ -11,6 +11,7 @@ import { ACTIVITIES } from '../data/catalog'
 import { visibleWorks } from '../data/works'
 
 const legacyBlog = operations(() => request).record('/standin/workView/legacyBlog')
+const ownVlog = operations(() => request).record('/standin/workView/ownVlog')
 
 let w: TestWorld
 beforeEach(() => {
@@ -74,5 +75,18 @@ describe('the older blog control', () => {
     expect(html).not.toMatch(/script|onerror|\\/)
     expect(html.match(/<img style="width:100%"/g)).toHaveLength(3)
     expect(html).toContain('第二天去了龙井村')
+  })
+})
+
+describe('the own vlog control', () => {
+  it('publishes a vlog of the caller with a long description, tags, a place and the trip film', async () => {
+    const { galleryId } = await ownVlog({})
+    const detail = await getGalleryDetail({ id: galleryId, picSize: '600' })
+    expect(detail.gallery_info).toMatchObject({ account_id: 1, category: 2, award_money: '8.8' })
+    expect(String(detail.gallery_info.description).length).toBeGreaterThan(44)
+    expect(detail.tag_list.map((t: { name: string }) => t.name)).toEqual(['西湖', '日出'])
+    expect(detail.poi_info).toMatchObject({ name: '西湖' })
+    expect(detail.video_url).toContain(`/cdn/video/w${galleryId}.mp4`)
+    expect(Number(detail.video_duration)).toBe(8)
   })
 })

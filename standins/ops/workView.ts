@@ -1,11 +1,11 @@
 // Viewing a published work: the activities a work may still join and joining one, the
-// author's alliance shown with a work, and a test control that gives the caller an older
-// blog stored as HTML.
+// author's alliance shown with a work, and test controls that give the caller an older blog
+// stored as HTML or a vlog of its own.
 import { OpError, noData, type OpContext, type OpTable } from '../ops'
 import { nowSec } from '../clock'
-import { ACTIVITIES } from '../data/catalog'
+import { ACTIVITIES, PLACES } from '../data/catalog'
 import { genUrl } from '../data/pictures'
-import { addWork } from '../data/works'
+import { addWork, TRIP_FILM } from '../data/works'
 import { callerOrigin } from '../settings'
 import { num, paged, signedIn, table, workById } from './services/util'
 
@@ -92,6 +92,31 @@ function legacyBlog(ctx: OpContext) {
   return { galleryId: work.id }
 }
 
+/**
+ * Test control, not a server operation: publishes a vlog of the signed-in account at the first
+ * demo place, with a description longer than the overlay's cut and two tags; answers {`galleryId`}.
+ */
+function ownVlog(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const place = PLACES[0]
+  const work = addWork(ctx.state, {
+    account_id: user.id,
+    category: 2,
+    title: '我的西湖Vlog',
+    description: '清晨的西湖还没有游客，薄雾贴着湖面慢慢散开，断桥上只有晨跑的人和几只白鹭。沿着白堤走到孤山，太阳刚好从保俶塔后面升起来。',
+    pictures: [{ url: genUrl(1920, 1080, `own-vlog-${user.id}-${nowSec(ctx.state)}`), width: 1920, height: 1080 }],
+    tags: ['西湖', '日出'],
+    poi_id: place.id,
+    address: place.name,
+    lat: place.lat,
+    lng: place.lng,
+    dateline: nowSec(ctx.state) - 600,
+  })
+  work.video = { url: `/cdn/video/w${work.id}.mp4`, pic: work.pictures[0].url, ...TRIP_FILM }
+  work.award_money = '8.8'
+  return { galleryId: work.id }
+}
+
 export const main: OpTable = table({
   '/app/activity/ploglevylist': (ctx: OpContext) => {
     signedIn(ctx)
@@ -103,6 +128,7 @@ export const main: OpTable = table({
   '/app/gallery/affirmplog': joinActivity,
   '/app/alliance/detailByCondition': alliance,
   '/standin/workView/legacyBlog': legacyBlog,
+  '/standin/workView/ownVlog': ownVlog,
 })
 export const common: OpTable = {}
 export const ops: OpTable = {}
