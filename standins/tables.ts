@@ -23,8 +23,10 @@ import * as blogReader from './ops/blogReader'
 import * as footprints from './ops/footprints'
 import * as aiWriting from './ops/aiWriting'
 import * as partner from './ops/partner'
+import * as activities from './ops/activities'
+import * as enrolment from './ops/enrolment'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
