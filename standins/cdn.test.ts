@@ -1,6 +1,8 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createStandins } from './app'
+import { tripFilm } from './cdn'
+import { createServicesData } from './data'
 
 const { app } = createStandins()
 
@@ -68,5 +70,52 @@ describe('CDN stand-in', () => {
     expect((await app.request('/cdn/m/images/nubra/beta/top_1.png')).status).toBe(200)
     const png = readPng(new Uint8Array(await (await app.request('/cdn/gen/40x30/a.png')).arrayBuffer()))
     expect([png.width, png.height]).toEqual([40, 30])
+  })
+})
+
+describe('CDN stand-in: demo videos', () => {
+  const film = tripFilm()
+
+  it('serves the trip film at any seeded video address, whole, as MP4 that takes ranges', async () => {
+    const res = await app.request('/cdn/video/w15.mp4')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('video/mp4')
+    expect(res.headers.get('accept-ranges')).toBe('bytes')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect(bytes.length).toBe(film.length)
+    // an MP4 file starts with its "ftyp" box
+    expect(new TextDecoder().decode(bytes.subarray(4, 8))).toBe('ftyp')
+  })
+
+  it.each([
+    ['bytes=0-1', 0, 1],
+    ['bytes=100-', 100, film.length - 1],
+    ['bytes=-10', film.length - 10, film.length - 1],
+    [`bytes=10-${film.length + 500}`, 10, film.length - 1],
+  ])('answers %s with 206 and exactly those bytes', async (range, start, end) => {
+    const res = await app.request('/cdn/video/w3.mp4', { headers: { Range: range } })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${film.length}`)
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1))
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([...film.subarray(start, end + 1)])
+  })
+
+  it('refuses a range past the end with 416, and takes a malformed range as a whole request', async () => {
+    const past = await app.request('/cdn/video/w3.mp4', { headers: { Range: `bytes=${film.length}-` } })
+    expect(past.status).toBe(416)
+    expect(past.headers.get('content-range')).toBe(`bytes */${film.length}`)
+    const odd = await app.request('/cdn/video/w3.mp4', { headers: { Range: 'bytes=a-b' } })
+    expect(odd.status).toBe(200)
+    expect((await app.request('/cdn/video/w3.webm')).status).toBe(404)
+  })
+
+  it('every seeded vlog plays the film: its address, size and length match the file', () => {
+    const vlogs = createServicesData().works.filter((w) => w.category === 2)
+    expect(vlogs.length).toBeGreaterThan(0)
+    for (const w of vlogs) {
+      expect(w.video?.url).toMatch(/^\/cdn\/video\/[^/]+\.mp4$/)
+      expect(w.video).toMatchObject({ width: 640, height: 360, duration: 8, size: film.length })
+    }
+    expect(vlogs.filter((w) => w.video?.transcoding)).toHaveLength(1)
   })
 })

@@ -1,6 +1,10 @@
 // The CDN stand-in: generated pictures for the demo data, and the app's CDN picture folder.
 //   GET /cdn/gen/<w>x<h>/<seed>.svg   a gradient picture labelled with its seed (also .png)
 //   GET /cdn/m/images/nubra/<name>    the picture folder: SVG for .svg names, PNG otherwise
+//   GET /cdn/video/<name>.mp4         every demo video plays our small trip film, in ranges as a player asks
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { encodePng } from '../scripts/png'
 import type { Hono } from 'hono'
 import { PREFIX } from './settings'
@@ -98,7 +102,51 @@ function png(width: number, height: number, seed: string) {
   return bytes
 }
 
+let film: Uint8Array | null = null
+/** The demo film (H.264/AAC, 640 x 360, 8 s), read once. */
+export function tripFilm(): Uint8Array {
+  // under the test runner the module's address is no file address: the project root holds it then
+  const here = new URL('./media/trip.mp4', import.meta.url)
+  film ??= new Uint8Array(readFileSync(here.protocol === 'file:' ? fileURLToPath(here) : resolve(process.cwd(), 'standins/media/trip.mp4')))
+  return film
+}
+
+/** The bytes a "Range: bytes=a-b" header asks for; null when there is no usable single range. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim())
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    // the last n bytes
+    const n = Number(m[2])
+    if (n === 0) return 'unsatisfiable'
+    start = Math.max(0, size - n)
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  if (start >= size || start > end) return 'unsatisfiable'
+  return { start, end }
+}
+
 export function mount(app: Hono, _state: StandinState) {
+  app.get(`${PREFIX.cdn}/video/:file`, (c) => {
+    if (!/^[^/]+\.mp4$/i.test(c.req.param('file'))) return c.text('no such video', 404)
+    const bytes = tripFilm()
+    const head = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', ...CACHE }
+    const range = byteRange(c.req.header('Range'), bytes.length)
+    if (range === 'unsatisfiable') return c.body(null, 416, { ...head, 'Content-Range': `bytes */${bytes.length}` })
+    if (!range) return c.body(bytes as unknown as ArrayBuffer, 200, { ...head, 'Content-Length': String(bytes.length) })
+    const part = bytes.subarray(range.start, range.end + 1)
+    return c.body(part as unknown as ArrayBuffer, 206, {
+      ...head,
+      'Content-Length': String(part.length),
+      'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    })
+  })
+
   app.get(`${PREFIX.cdn}/gen/:size/:file`, (c) => {
     const size = /^(\d+)x(\d+)$/.exec(c.req.param('size'))
     const file = /^(.+)\.(svg|png)$/.exec(c.req.param('file'))

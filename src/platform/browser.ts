@@ -16,7 +16,8 @@ import * as share from './share/browser'
 import * as location from './location/browser'
 import * as permissions from './permissions/browser'
 import * as map from './map/browser'
+import * as video from './video/browser'
 
 export function installBrowserPlatform() {
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media, share, location, permissions, map]) c.installBrowser()
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media, share, location, permissions, map, video]) c.installBrowser()
 }

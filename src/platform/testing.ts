@@ -17,6 +17,7 @@ import * as share from './share/fake'
 import * as location from './location/fake'
 import * as permissions from './permissions/fake'
 import * as map from './map/fake'
+import * as video from './video/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -40,6 +41,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     location: location.installFake(),
     permissions: permissions.installFake(),
     map: map.installFake(),
+    video: video.installFake(),
   }
 }
 

@@ -16,6 +16,8 @@ export interface StandinVideo {
   /** Seconds. */
   duration: number
   size: number
+  /** The server still transcodes it (`url_vcodec_doing` 1). */
+  transcoding?: boolean
 }
 
 export interface StandinBlog {
@@ -206,6 +208,32 @@ const SEEDS: Seed[] = [
   [2, 1, 101, '雷峰塔夕照', '西湖十景之一。', ['日落', '西湖']],
 ]
 
+/** Every demo video plays the CDN's trip film (standins/media/trip.mp4): its size and length. */
+export const TRIP_FILM = { width: 640, height: 360, duration: 8, size: 76404 } as const
+
+/** The vlogs of the seeds, by work id: what their overlay shows beyond the seed line. */
+const VLOGS: Record<number, { description?: string; tags?: string[]; award_money?: string; transcoding?: boolean }> = {
+  3: {
+    description: '跟着镜头逛一逛老成都：青砖灰瓦的巷子里有掏耳朵的师傅、盖碗茶和刚出锅的糖油果子，走累了就在院子里坐一会儿。',
+    award_money: '18.8',
+  },
+  11: {
+    description:
+      '红墙白雪，一年只等这一次。凌晨五点出门，地铁上全是扛着相机的人，大家都在赶同一场雪。\n' +
+      '进了午门，雪还在下，太和殿前的广场白得发亮，脚印很快又被盖住。沿着东六宫的红墙慢慢走，琉璃瓦上积了厚厚一层，檐角的脊兽像戴了白帽子。\n' +
+      '中午在冰窖餐厅喝了一碗热汤，下午绕到角楼，护城河已经结冰，对岸的柳树挂满雾凇。镜头里的故宫安静得像一幅画，只有偶尔的鸽子飞过。\n' +
+      '拍摄小贴士：雪天记得给电池保暖，镜头出入室内先放进包里回温，免得起雾；白雪容易欠曝，曝光补偿加一档左右刚好。',
+    award_money: '66',
+  },
+  15: {
+    description: '沿着北山街骑一圈西湖：从断桥出发，经过孤山、西泠印社和曲院风荷，在苏堤上停下来看湖面的光，一圈下来刚好一个小时。',
+    award_money: '5',
+  },
+  19: { award_money: '0' },
+  24: { tags: ['美食', '人文'], award_money: '12' },
+  31: { description: '一栋房子一个故事。武康路上的老洋房，阳台、壁炉和窗框上的花纹，都是一百年前的手艺。', transcoding: true, award_money: '3.5' },
+}
+
 const SIZES: Array<[number, number]> = [
   [1080, 1440],
   [1440, 1080],
@@ -267,7 +295,11 @@ export function seedWorks(data: ServicesData): StandinWork[] {
       is_popularize: '1',
     }
     if (category === 2) {
-      work.video = { url: `/cdn/video/w${id}.mp4`, pic: cover.url, width: 1920, height: 1080, duration: 15 + (i % 40), size: 8_000_000 + i * 100_000 }
+      const vlog = VLOGS[id]
+      work.video = { url: `/cdn/video/w${id}.mp4`, pic: cover.url, ...TRIP_FILM, transcoding: vlog?.transcoding }
+      if (vlog?.description) work.description = vlog.description
+      if (vlog?.tags) work.tags = vlog.tags
+      if (vlog?.award_money !== undefined) work.award_money = vlog.award_money
     }
     if (category === 3) work.blog = seedBlog(work, place.name, cover.url)
     return work
@@ -385,6 +417,7 @@ export function workDetail(data: ServicesData, w: StandinWork, viewer: number | 
       tag_list: tagList,
       is_popularize: w.is_popularize,
       phototime: w.pictures[0]?.phototime || w.dateline,
+      video_size: w.video?.size ?? 0,
     },
     poi_info: place ? { id: place.id, name: place.name, address: place.address, audit_status: w.poi_audit_status ?? 3 } : {},
     tag_list: tagList,
@@ -413,7 +446,7 @@ export function workDetail(data: ServicesData, w: StandinWork, viewer: number | 
     video_width: w.video?.width ?? 0,
     video_height: w.video?.height ?? 0,
     video_duration: w.video?.duration ?? 0,
-    url_vcodec_doing: 0,
+    url_vcodec_doing: w.video?.transcoding ? 1 : 0,
   }
 }
 
