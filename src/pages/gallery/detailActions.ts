@@ -18,6 +18,13 @@ export const LIKE_FAILED_MS = 2000
 export const DELETED_TOAST_MS = 700
 export const BACK_AFTER_DELETE_MS = 800
 
+/** After a work page deleted its work: the toast, `removeid` for the lists below, and back. */
+export function afterWorkDeleted(id: unknown, later: (ms: number, fn: () => void) => unknown) {
+  showToast({ title: '删除成功', icon: 'none', duration: DELETED_TOAST_MS })
+  setStorage('removeid', Number(id))
+  later(BACK_AFTER_DELETE_MS, () => void navigateBack().catch(() => undefined))
+}
+
 const count = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -134,9 +141,7 @@ export function useDetailActions({ detail, author, workId, later }: DetailAction
     try {
       await deleteGallery(id)
       removed.value = true
-      showToast({ title: '删除成功', icon: 'none', duration: DELETED_TOAST_MS })
-      setStorage('removeid', Number(id))
-      later(BACK_AFTER_DELETE_MS, () => void navigateBack().catch(() => undefined))
+      afterWorkDeleted(id, later)
     } catch (err) {
       toast(err)
     } finally {

@@ -3,17 +3,15 @@
 // kind is guarded until its reply (like and unlike share one guard).
 import { ref, type ShallowRef } from 'vue'
 import { messageOf } from '@/composables/useListPaging'
-import { navigateBack } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import { addCollect, addFollow, cancelLike, deleteGallery, getActivityList, getCameramanInfo, saveActivity, submitLike } from '@/services/shareApi'
 import type { AccountRecord } from '@/services/types'
 import { isOn } from '@/pages/gallery/feedCard'
 import { routeWorkId } from '@/utils/openWork'
 import { isRecord } from '@/utils/request'
-import { setStorage } from '@/utils/storage'
 import type { WorkDetail, WorkInfo } from '@/utils/workDetail'
 import { plainText } from '@/components/nubra/workCard'
-import { BACK_AFTER_DELETE_MS, DELETED_TOAST_MS, LIKE_FAILED_MS } from './detailActions'
+import { afterWorkDeleted, LIKE_FAILED_MS } from './detailActions'
 
 export interface ActivityChoice {
   id: string
@@ -133,9 +131,7 @@ export function useOverlayActions({ detail, author, later }: OverlayActionsOptio
     try {
       await deleteGallery(id)
       removed.value = true
-      showToast({ title: '删除成功', icon: 'none', duration: DELETED_TOAST_MS })
-      setStorage('removeid', Number(id))
-      later(BACK_AFTER_DELETE_MS, () => void navigateBack().catch(() => undefined))
+      afterWorkDeleted(id, later)
     } catch (err) {
       toast(err)
     } finally {
