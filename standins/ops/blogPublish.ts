@@ -4,7 +4,7 @@ import { OpError, type OpContext, type OpTable } from '../ops'
 import { CITIES } from '../data/catalog'
 import { addWork, type StandinWork } from '../data/works'
 import type { StandinState } from '../state'
-import { given, num, signedIn, table } from './services/util'
+import { given, jsonList, num, signedIn, table } from './services/util'
 
 export interface BlogPublishState {
   /** When a text, every blog upload is refused with it. */
@@ -23,18 +23,6 @@ export function blogPublishState(state: StandinState): BlogPublishState {
 }
 
 const MAX_TITLE = 30
-
-function jsonList(text: unknown, message: string): unknown[] {
-  if (typeof text !== 'string') throw new OpError(message)
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    throw new OpError(message)
-  }
-  if (!Array.isArray(value)) throw new OpError(message)
-  return value
-}
 
 const tagNames = (tags: unknown[]) =>
   tags.map((t) => (t && typeof t === 'object' ? String((t as { name?: unknown }).name ?? '') : String(t ?? ''))).filter(Boolean)

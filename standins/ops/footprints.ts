@@ -5,7 +5,7 @@ import { nowSec } from '../clock'
 import { PLACES } from '../data/catalog'
 import { ACTIVITY_PLACES, MAP_PLACES } from '../data/places'
 import type { StandinState } from '../state'
-import { given, num, paged, signedIn, table } from './services/util'
+import { given, jsonList, num, paged, signedIn, table } from './services/util'
 
 export interface StandinFootprint {
   id: number
@@ -98,14 +98,8 @@ const MALFORMED = '参数错误'
 
 /** `id` is the JSON text of a non-empty list of ids (numbers or texts of whole numbers). */
 function idList(text: unknown): number[] {
-  if (typeof text !== 'string') throw new OpError(MALFORMED)
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    throw new OpError(MALFORMED)
-  }
-  if (!Array.isArray(value) || value.length === 0) throw new OpError(MALFORMED)
+  const value = jsonList(text, MALFORMED)
+  if (value.length === 0) throw new OpError(MALFORMED)
   return value.map((v) => {
     const ok = (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v))) && Number.isSafeInteger(Number(v))
     if (!ok) throw new OpError(MALFORMED)

@@ -74,3 +74,16 @@ function withOrigin(handler: OpHandler): OpHandler {
 export function table(handlers: Record<string, OpHandler>): OpTable {
   return Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, withOrigin(h)]))
 }
+
+/** A JSON text holding a list; anything else is refused with `message`. */
+export function jsonList(text: unknown, message: string): unknown[] {
+  if (typeof text !== 'string') throw new OpError(message)
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new OpError(message)
+  }
+  if (!Array.isArray(value)) throw new OpError(message)
+  return value
+}
