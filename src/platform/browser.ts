@@ -1,4 +1,8 @@
 // The browser drivers of every platform concern, installed once at boot.
+import { lazyDriver } from './lazyDriver'
+import { installMediaDriver } from './media'
+import { drawingCanvas } from './media/canvas'
+import { installShareDriver } from './share'
 import * as kv from './kv/browser'
 import * as events from './events/browser'
 import * as files from './files/browser'
@@ -11,13 +15,14 @@ import * as app from './app/browser'
 import * as push from './push/browser'
 import * as chat from './chat/browser'
 import * as plugins from './plugins/browser'
-import * as media from './media/browser'
-import * as share from './share/browser'
 import * as location from './location/browser'
 import * as permissions from './permissions/browser'
 import * as map from './map/browser'
 import * as video from './video/browser'
 
 export function installBrowserPlatform() {
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, media, share, location, permissions, map, video]) c.installBrowser()
+  // pickers, drawing and sharing load at their first use
+  installMediaDriver(lazyDriver(() => import('./media/browser').then((m) => new m.BrowserMedia()), { createCanvas: (w, h) => drawingCanvas(w, h) }))
+  installShareDriver(lazyDriver(() => import('./share/browser').then((m) => new m.BrowserShare())))
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, location, permissions, map, video]) c.installBrowser()
 }

@@ -1,4 +1,5 @@
 import { readFile, saveTempFile } from '../files'
+import { drawingCanvas, newCanvas, type AnyCanvas } from './canvas'
 import { showActionSheet } from '../ui'
 import {
   compressedName,
@@ -38,7 +39,6 @@ interface PickSpec {
   label: string
 }
 
-type AnyCanvas = HTMLCanvasElement | OffscreenCanvas
 
 /** The longest side a picture is read at for a QR code: phone photos are far larger than a code needs. */
 export const SCAN_MAX_SIDE = 1600
@@ -216,8 +216,7 @@ export class BrowserMedia implements MediaDriver {
   }
 
   createCanvas(width: number, height: number): DrawingCanvas {
-    const { canvas, ctx } = newCanvas(width, height, this.doc)
-    return { width: canvas.width, height: canvas.height, ctx, source: canvas }
+    return drawingCanvas(width, height, this.doc)
   }
 
   async loadImage(src: string): Promise<CanvasImage> {
@@ -258,14 +257,6 @@ export class BrowserMedia implements MediaDriver {
   }
 }
 
-function newCanvas(width: number, height: number, doc: Document): { canvas: AnyCanvas; ctx: Canvas2D & CanvasImageSmoothing } {
-  const w = Math.max(1, Math.round(width))
-  const h = Math.max(1, Math.round(height))
-  const canvas: AnyCanvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(w, h) : Object.assign(doc.createElement('canvas'), { width: w, height: h })
-  const ctx = canvas.getContext('2d') as (Canvas2D & CanvasImageSmoothing) | null
-  if (!ctx) throw new Error('no 2d canvas')
-  return { canvas, ctx }
-}
 
 function canvasBlob(canvas: AnyCanvas, type: string, quality: number): Promise<Blob> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality })
