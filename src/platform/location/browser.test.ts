@@ -24,6 +24,21 @@ describe('browser location driver', () => {
     expect(asked).toEqual([{ enableHighAccuracy: false, timeout: LOCATION_TIMEOUT, maximumAge: 0 }])
   })
 
+  it('converts the position to GCJ-02 when the map asks for it', async () => {
+    const { driver } = geolocation({ coords: { latitude: 30.2431, longitude: 120.1503, accuracy: 12, altitude: null, speed: null } })
+    const p = await driver.getLocation({ type: 'gcj02' })
+    // the offset in Hangzhou: about 470 m east and 260 m south
+    expect(p.longitude).toBeCloseTo(120.15501, 4)
+    expect(p.latitude).toBeCloseTo(30.24078, 4)
+    expect(p.accuracy).toBe(12)
+  })
+
+  it('refuses a coordinate system it does not know', async () => {
+    const { driver, asked } = geolocation({ coords: { latitude: 1, longitude: 2, accuracy: 3 } })
+    await expect(driver.getLocation({ type: 'bd09' as never })).rejects.toThrow('getLocation:fail unsupported type bd09')
+    expect(asked).toEqual([])
+  })
+
   it('passes high accuracy and a time-out on', async () => {
     const { driver, asked } = geolocation({ coords: { latitude: 1, longitude: 2, accuracy: 3, altitude: 40, speed: 1.5 } })
     await expect(driver.getLocation({ isHighAccuracy: true, timeout: 3000 })).resolves.toMatchObject({ altitude: 40, speed: 1.5 })

@@ -66,9 +66,20 @@ export class BrowserLocation implements LocationDriver {
     }
   }
 
-  getLocation(o: GetLocationOptions): Promise<Location> {
+  async getLocation(o: GetLocationOptions): Promise<Location> {
+    const type = o.type ?? 'wgs84'
+    if (type !== 'wgs84' && type !== 'gcj02') throw new Error(`getLocation:fail unsupported type ${String(o.type)}`)
+    const p = await this.position(o)
+    if (type === 'wgs84') return p
+    // the converter loads with the first map position a session asks for
+    const { default: gcoord } = await import('gcoord')
+    const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02)
+    return { ...p, longitude, latitude }
+  }
+
+  /** The Geolocation API's answer: WGS-84. */
+  private position(o: GetLocationOptions): Promise<Location> {
     const geo = this.host.navigator.geolocation
-    if ((o.type ?? 'wgs84') !== 'wgs84') return Promise.reject(new Error(`getLocation:fail unsupported type ${String(o.type)}`))
     if (!geo || typeof geo.getCurrentPosition !== 'function') return Promise.reject(new Error(LOCATION_FAIL.unsupported))
     const timeout = Number(o.timeout) > 0 ? Number(o.timeout) : LOCATION_TIMEOUT
     return new Promise<Location>((resolve, reject) => {

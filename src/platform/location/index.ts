@@ -1,10 +1,10 @@
 import { createSlot } from '../slot'
 
 /**
- * The phone's position. Positions are WGS-84 coordinates, the system the servers' city
- * look-up takes.
+ * The phone's position, in WGS-84 coordinates (the system the servers' city look-up takes)
+ * or in GCJ-02 (the system of the map and its searches), as the caller asks.
  */
-export type CoordinateType = 'wgs84'
+export type CoordinateType = 'wgs84' | 'gcj02'
 
 export interface GetLocationOptions {
   /** The coordinate system of the answer; "wgs84" when absent. */

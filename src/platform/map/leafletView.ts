@@ -3,7 +3,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './leafletView.css'
-import type { MapCallout, MapMarker, MapPolyline, MapView, MapViewState } from './index'
+import type { MapCallout, MapMarker, MapPoint, MapPolyline, MapView, MapViewEvent, MapViewState } from './index'
 
 function calloutElement(c: MapCallout): HTMLElement {
   const span = document.createElement('span')
@@ -33,14 +33,23 @@ export function createLeafletView(el: HTMLElement, state: MapViewState, tileUrl:
   L.tileLayer(tileUrl, { minZoom: 3, maxZoom: 18, tileSize: 256 }).addTo(map)
   const markers = L.layerGroup().addTo(map)
   const lines = L.layerGroup().addTo(map)
-  let applied = { latitude: NaN, longitude: NaN, scale: NaN }
+  // what the caller asked for last: only a field it changes moves the view, so a view the
+  // user dragged or zoomed stays put under updates that keep the same centre or zoom
+  let asked = { latitude: NaN, longitude: NaN, scale: NaN }
   let current: MapViewState = { ...state }
+  let placed = false
 
   const draw = (s: Partial<MapViewState>) => {
     const { latitude, longitude, scale } = current
-    if (latitude !== applied.latitude || longitude !== applied.longitude || scale !== applied.scale) {
-      if (Number.isFinite(latitude) && Number.isFinite(longitude) && Number.isFinite(scale)) map.setView([latitude, longitude], scale, { animate: false })
-      applied = { latitude, longitude, scale }
+    const centreChanged = latitude !== asked.latitude || longitude !== asked.longitude
+    const scaleChanged = scale !== asked.scale
+    asked = { latitude, longitude, scale }
+    if ((centreChanged || scaleChanged || !placed) && Number.isFinite(latitude) && Number.isFinite(longitude) && Number.isFinite(scale)) {
+      const here = placed ? map.getCenter() : null
+      const target = centreChanged || !here ? L.latLng(latitude, longitude) : here
+      const zoom = scaleChanged || !placed ? scale : map.getZoom()
+      if (!placed || !here!.equals(target, 0) || zoom !== map.getZoom()) map.setView(target, zoom, { animate: false })
+      placed = true
     }
     if (s.polylines) {
       lines.clearLayers()
@@ -57,6 +66,32 @@ export function createLeafletView(el: HTMLElement, state: MapViewState, tileUrl:
     }
   }
 
+  const listeners: Record<MapViewEvent, Array<(p: MapPoint) => void>> = { settle: [], tap: [] }
+  const tell = (event: MapViewEvent, p: MapPoint) => {
+    for (const l of [...listeners[event]]) {
+      try {
+        l(p)
+      } catch (err) {
+        console.error(`map ${event} listener failed`, err)
+      }
+    }
+  }
+  // a resize of the element also ends a "move": only a view that really moved, or a centring
+  // asked for, settles
+  let last: { center: L.LatLng; zoom: number } | null = null
+  let centring = false
+  map.on('moveend', () => {
+    const c = map.getCenter()
+    const zoom = map.getZoom()
+    // within a pixel: a resize keeps the centre up to rounding
+    const same = last !== null && last.zoom === zoom && map.project(last.center, zoom).distanceTo(map.project(c, zoom)) < 1
+    last = { center: c, zoom }
+    if (same && !centring) return
+    centring = false
+    tell('settle', { longitude: c.lng, latitude: c.lat })
+  })
+  map.on('click', (e: L.LeafletMouseEvent) => tell('tap', { longitude: e.latlng.lng, latitude: e.latlng.lat }))
+
   draw({ polylines: state.polylines, markers: state.markers })
   // the element may get its size after the view was made
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize({ animate: false })) : null
@@ -67,7 +102,17 @@ export function createLeafletView(el: HTMLElement, state: MapViewState, tileUrl:
       current = { ...current, ...s }
       draw(s)
     },
+    centreOn(p) {
+      centring = true
+      map.setView([p.latitude, p.longitude], map.getZoom(), { animate: false })
+      centring = false
+    },
+    on(event, listener) {
+      listeners[event].push(listener)
+    },
     destroy() {
+      listeners.settle = []
+      listeners.tap = []
       resize?.disconnect()
       map.remove()
     },
