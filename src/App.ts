@@ -31,6 +31,8 @@ export interface GlobalData {
   vlogprogress: number
   uploadType: string
   indexprogress: number
+  /** The queue row whose video is in transfer; 0 when none. */
+  vlogRowId: number
 }
 
 export interface ImUserInfo {
@@ -49,6 +51,7 @@ export const globalData: GlobalData = {
   vlogprogress: 0,
   uploadType: '',
   indexprogress: 0,
+  vlogRowId: 0,
 }
 
 const PUSH_WINDOW_ID = 'urlWindow'

@@ -33,7 +33,9 @@ import {
   SELECT_PENDING,
   SELECT_WAITING,
   selectRows,
+  serialRowWrite,
   setRowState,
+  storedPictureIds,
   STOP_IMG,
   TEXT,
   toast,
@@ -416,23 +418,32 @@ export class PublishQueue {
   }
 
   private async writeBack(row: QueueRow, lock: Lock | undefined) {
-    let datas: string
-    try {
-      datas = JSON.stringify(row.datas)
-    } catch (e) {
-      log('a row could not be written as text', reasonText(e))
-      repairTable()
-      this.release(lock)
-      return
-    }
-    try {
-      await updateRow({ id: row.id, datas, type: row.type, isup: row.isup, uptime: row.uptime })
-      this.failedWriteBacks = 0
-    } catch (e) {
-      this.failedWriteBacks++
-      log('writing a row back failed', reasonText(e))
-    }
+    const written = await serialRowWrite(async () => {
+      // pictures deleted in the drafts box meanwhile stay deleted: only those still stored are kept
+      const kept = await storedPictureIds(row.id)
+      if (kept === null) return true
+      if (kept && Array.isArray(row.datas.picsData)) {
+        row.datas.picsData = row.datas.picsData.filter((p: QueuedPicture | null) => p?.cid === undefined || p?.cid === null || p.cid === '' || kept.has(String(p.cid)))
+      }
+      let datas: string
+      try {
+        datas = JSON.stringify(row.datas)
+      } catch (e) {
+        log('a row could not be written as text', reasonText(e))
+        repairTable()
+        return false
+      }
+      try {
+        await updateRow({ id: row.id, datas, type: row.type, isup: row.isup, uptime: row.uptime })
+        this.failedWriteBacks = 0
+      } catch (e) {
+        this.failedWriteBacks++
+        log('writing a row back failed', reasonText(e))
+      }
+      return true
+    })
     this.release(lock)
+    if (!written) return
     // A write that keeps failing would upload the same picture again and again.
     if (this.failedWriteBacks <= WRITE_BACK_REARMS) rearm(DELAY.rearm)
   }

@@ -1,6 +1,7 @@
 // What the picture path and the video path of the publish queue share: the app object's
 // side, the rows of `up_picture`, the one-transfer guard and the publish outcome.
 import { $emit } from '@/platform/events'
+import { removeFile } from '@/platform/files'
 import { navigateTo } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import type { UploadResult } from '@/platform/net'
@@ -8,6 +9,7 @@ import { galleryTips } from '@/services/commonApi'
 import { isRecord } from '@/utils/request'
 import { deleteSql, ensureTable, selectSql, updateSql, type SqlRow, type SqlValue } from '@/utils/sqlDatabase'
 import { removeStorage, setStorage } from '@/utils/storage'
+import { isQueuedCopy } from '@/pages/upload/vlogQueue'
 
 export const UPLOAD_ING = 'uploadIng'
 export const UP_PARAM_FAIL = 'upParamFail'
@@ -30,6 +32,7 @@ export const TEXT = {
 export const DELAY = {
   rearm: 500,
   retryPicture: 5000,
+  retryVideo: 5000,
   pictureFailed: 1000,
   credentialRetry: 3000,
   openWork: 2500,
@@ -41,6 +44,8 @@ export const CREDENTIAL_RETRIES = 3
 /** Failed write-backs in a row that still re-arm the queue. */
 export const WRITE_BACK_REARMS = 3
 export const MAX_RETRY_ROUNDS = 3
+/** Failed transfers of one video in a row before its row is marked failed and older rows go first. */
+export const VIDEO_TRANSFER_TRIES = 3
 
 /** A transfer handle that can be aborted. */
 export interface Abortable {
@@ -52,7 +57,8 @@ export interface Abortable {
  * object owns their exact types and the queue only writes plain values into them.
  */
 export interface QueueHost {
-  globalData: { id?: unknown; gid?: unknown; cid?: unknown; progress?: unknown; uploadType?: unknown }
+  /** `vlogRowId`: the row whose video is in transfer, 0 when none (the drafts box reads it). */
+  globalData: { id?: unknown; gid?: unknown; cid?: unknown; progress?: unknown; uploadType?: unknown; vlogRowId?: unknown }
   show: { isload: boolean }
   taskProgress: { id?: unknown; gid?: unknown; cid?: unknown; progress?: unknown }
   uploadTask?: Abortable | null
@@ -192,6 +198,45 @@ export async function rowExists(id: number): Promise<boolean> {
   } catch (e) {
     log('looking a row up failed', reasonText(e))
     return true
+  }
+}
+
+/**
+ * Runs one read-and-rewrite of a row after the ones before it: the queue's write-back and the
+ * drafts box's picture deletion both read the stored row first, so neither writes over the other.
+ */
+let rewrites: Promise<unknown> = Promise.resolve()
+export function serialRowWrite<T>(fn: () => Promise<T>): Promise<T> {
+  const run = rewrites.then(fn, fn)
+  rewrites = run.catch(() => undefined)
+  return run
+}
+
+/** The client ids of a row's stored pictures; null when the row is gone, undefined when it cannot be read. */
+export async function storedPictureIds(id: number): Promise<Set<string> | null | undefined> {
+  let stored: SqlRow | undefined
+  try {
+    stored = (await selectRows('SELECT `datas` FROM `up_picture` WHERE `id`=? LIMIT 1', [id]))[0]
+  } catch (e) {
+    log('reading a row before its rewrite failed', reasonText(e))
+    return undefined
+  }
+  if (!stored) return null
+  const datas = parseDatas(stored.datas)
+  if (!datas || !Array.isArray(datas.picsData)) return undefined
+  return new Set(datas.picsData.map((p: QueuedPicture | null) => String(p?.cid ?? '')).filter((c: string) => c !== ''))
+}
+
+/**
+ * Removes the queue folder's copy of a video once its row has left the queue. Only a file in
+ * that folder is ever removed: an https address or a picked file elsewhere is left alone.
+ */
+export async function removeQueuedCopy(url: unknown): Promise<void> {
+  if (typeof url !== 'string' || url === '' || !isQueuedCopy(url)) return
+  try {
+    await removeFile(url)
+  } catch (e) {
+    log('removing a queued video copy failed', reasonText(e))
   }
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
-import { listDir, writeFile } from '@/platform/files'
+import { fileExists, listDir, writeFile } from '@/platform/files'
 import { deleteSql } from '@/utils/sqlDatabase'
 import { getStorage, removeStorage } from '@/utils/storage'
 import { STORAGE_REST } from '@standins/settings'
@@ -513,5 +513,34 @@ describe('on the app object', () => {
     expect(seen).toContain(100)
     expect(store.vlogProgress).toBe(0)
     expect(app.globalData).toMatchObject({ vlogprogress: 0, uploadType: '' })
+  })
+})
+
+describe('the queue copy of a video', () => {
+  it.each([
+    ['a copy in the queue folder goes once the video is published', '_doc/vlog_queue/v1.mp4', false, false],
+    ['a file elsewhere is never removed', '_doc/video/clip.mp4', false, true],
+    ['a refused publish keeps the uploaded address in the row, so the copy goes', '_doc/vlog_queue/v2.mp4', true, false],
+  ])('%s', async (_name, path, refuse, stays) => {
+    const w = await queueWorld({ platform: 'web' })
+    if (refuse) w.standins.state.queue.rejectPublish = '视频审核未通过'
+    await queueVideo(w, 3000, path)
+    vi.useFakeTimers()
+    start()
+    if (refuse) await until(() => w.platform.ui.toastTitles.includes('视频审核未通过'))
+    else await until(() => published(w).length === 1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await fileExists(path)).toBe(stays)
+    if (refuse) expect((await queueRows())[0].datas.url).toMatch(/^http:\/\//)
+  })
+
+  it('a copy stays while its row still names it: a transfer failed', async () => {
+    const w = await queueWorld({ platform: 'web' })
+    w.platform.net.failWhen = (s) => (s.kind === 'upload' ? 'timeout' : false)
+    await queueVideo(w, 3000, '_doc/vlog_queue/v3.mp4')
+    vi.useFakeTimers()
+    start()
+    await until(() => w.platform.ui.toastTitles.includes('上传失败，请重新上传'))
+    expect(await fileExists('_doc/vlog_queue/v3.mp4')).toBe(true)
   })
 })

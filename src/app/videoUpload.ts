@@ -12,18 +12,26 @@ import { videoUpload } from '@/services/materialApi'
 import {
   afterPublished,
   afterPublishFailed,
+  DELAY,
   deleteRow,
   emit,
   isAbort,
   isWebAddress,
+  later,
   log,
   markUploading,
+  parseDatas,
+  rearm,
   reasonText,
+  removeQueuedCopy,
   replyUrl,
   rowExists,
   same,
+  selectRows,
+  setRowState,
   TEXT,
   toast,
+  VIDEO_TRANSFER_TRIES,
   type CertificateData,
   type Kind,
   type Lock,
@@ -112,6 +120,8 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
   const native = bindNative()
   // Copies made in this process, by source path, so a retried video is copied once.
   const copies = new Map<string, string>()
+  // Failed transfers in a row, by row id; an abort is no failure.
+  const failures = new Map<number, number>()
 
   const percent = (p: unknown) => {
     try {
@@ -121,6 +131,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     }
   }
   const resetPercent = () => {
+    host.globalData.vlogRowId = 0
     try {
       host.resetVlogProgressState()
     } catch (e) {
@@ -128,8 +139,29 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     }
   }
 
-  /** Transfer failures keep the row waiting; the next trigger uploads the video again. */
-  const handleChunkUploadError = (row: QueueRow, reason: string, lock?: Lock) => {
+  /**
+   * A failed transfer of the file: the row waits and is tried again a little later; after the
+   * third failure in a row it is marked failed, so that older rows are not held up behind it
+   * (a retry round reopens it as it does a failed photo set).
+   */
+  const countTransferFailure = async (row: QueueRow) => {
+    const count = (failures.get(row.id) ?? 0) + 1
+    if (count < VIDEO_TRANSFER_TRIES) {
+      failures.set(row.id, count)
+      later(DELAY.retryVideo, () => emit('galleryStartUpload', 'plog'))
+      return
+    }
+    failures.delete(row.id)
+    try {
+      await setRowState(row.id, 2)
+    } catch (e) {
+      log('marking a failed video row failed', reasonText(e))
+    }
+    rearm()
+  }
+
+  /** A failure before any transfer (a credential): the row waits for the next trigger. */
+  const handleVlogError = (row: QueueRow, reason: string, lock?: Lock) => {
     log('video upload failed:', reason, 'row', row.id)
     resetPercent()
     toast(TEXT.uploadFailed, 4000)
@@ -138,8 +170,28 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     queue.release(lock)
   }
 
+  const handleChunkUploadError = (row: QueueRow, reason: string, lock?: Lock) => {
+    handleVlogError(row, reason, lock)
+    void countTransferFailure(row)
+  }
+
+  /** Once the row no longer names the queue copy of its video (published, or its address stored), the copy goes. */
+  const dropCopyWhenUnnamed = async (rowId: number, local: unknown) => {
+    if (!isText(local) || isWebAddress(local)) return
+    let stored
+    try {
+      stored = (await selectRows('SELECT `datas` FROM `up_picture` WHERE `id`=? LIMIT 1', [rowId]))[0]
+    } catch (e) {
+      log('reading a video row failed, its copy stays', reasonText(e))
+      return
+    }
+    if (stored && parseDatas(stored.datas)?.url === local) return
+    await removeQueuedCopy(local)
+  }
+
   const begin = (row: QueueRow, lock: Lock | undefined, kind: Kind) => {
     markUploading(true)
+    host.globalData.vlogRowId = row.id
     queue.retarget(lock, kind)
     percent(1)
     emit('successUpload', { ev: 1 })
@@ -149,6 +201,8 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
 
   /** The uploaded video is at `url`: note the end and publish. */
   const uploaded = async (row: QueueRow, url: string, lock: Lock | undefined) => {
+    failures.delete(row.id)
+    const local = row.datas.url
     row.datas.url = url
     const cert = certOf(row)
     if (cert) cert.ftime = Date.now()
@@ -156,6 +210,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     resetPercent()
     queue.retarget(lock, 'vlog')
     await api.startVideo(row, lock)
+    await dropCopyWhenUnnamed(row.id, local)
   }
 
   /** The form path with a form credential of its own, for the chunked paths' fallbacks. */
@@ -258,6 +313,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
         resetPercent()
         toast(TEXT.uploadFailed, 4000)
         queue.release(lock)
+        void countTransferFailure(row)
         return
       }
       host.vlogloadTask = task
@@ -269,11 +325,13 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
         emit('successUpload', { isok: true })
         markUploading(false)
         resetPercent()
-        if (!isAbort(err)) {
+        const aborted = isAbort(err)
+        if (!aborted) {
           log('the video transfer failed', reasonText(err))
           toast(TEXT.uploadFailed, 4000)
         }
         queue.release(lock)
+        if (!aborted) void countTransferFailure(row)
         return
       }
       const path = replyUrl(res)
@@ -398,7 +456,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     getGMTDate: () => getGMTDate(),
     sliceArrayBuffer: (bytes, start, end) => sliceArrayBuffer(bytes, start, end),
     handleChunkUploadError,
-    handleVlogError: handleChunkUploadError,
+    handleVlogError,
 
     async startVideo(row, lock) {
       if (!(await rowExists(row.id))) {

@@ -5,8 +5,11 @@ import { newPlogUp, newVlogUp } from '@/services/publishApi'
 import { bigFormYun, galleryTips, restYun } from '@/services/commonApi'
 import { imageUpload, materialList, videoUpload } from '@/services/materialApi'
 import { getManworksList } from '@/services/galleryApi'
-import { mainRequest } from '@/utils/request'
+import { mainRequest, request } from '@/utils/request'
 import { encodeBody } from '@/services/encodeBody'
+import { operations } from '@/services/operation'
+import { decodePolicy } from '../storage'
+import { passwordMd5 } from '../storageRest'
 import { buildRestCredential, generateUpyunRestAuth, getGMTDate, objectUri } from '@/app/upyunRest'
 
 function signedIn() {
@@ -122,5 +125,69 @@ describe('publishing stand-ins', () => {
     expect(standins.state.queue.loseReply).toEqual([{ kind: 'vlog', how: 'drop' }])
     await expect(control({ kind: 'blog', how: 'drop' })).rejects.toBe('kind 参数错误')
     await expect(control({ kind: 'plog', how: 'later' })).rejects.toBe('how 参数错误')
+  })
+})
+
+describe('editing a published video', () => {
+  const own = () => {
+    const world = signedIn()
+    const work = world.standins.state.services.works.find((w) => w.category === 2 && w.account_id === 1)!
+    return { world, work }
+  }
+
+  it('changes the caller own vlog in place, keeping its video when the address is unchanged', async () => {
+    const { world, work } = own()
+    const count = world.standins.state.services.works.length
+    const reply = await newVlogUp({
+      galleryId: work.id,
+      title: '新的标题',
+      description: '新的描述',
+      url: work.video!.url,
+      pic: 'http://127.0.0.1:8787/cdn/gen/640x360/new.svg',
+      tagsData: JSON.stringify([{ name: '骑行', id: 0 }]),
+      subjectId: '4,5',
+      address: '孤山',
+      lat: '30.25',
+      lng: '120.14',
+      poiId: '12',
+    })
+    expect(reply.galleryId).toBe(work.id)
+    expect(world.standins.state.services.works).toHaveLength(count)
+    const changed = world.standins.state.services.works.find((w) => w.id === work.id)!
+    expect(changed).toMatchObject({ title: '新的标题', description: '新的描述', tags: ['骑行'], subject_ids: [4, 5], address: '孤山', poi_id: 12, lat: 30.25, lng: 120.14 })
+    expect(changed.video).toMatchObject({ url: work.video!.url, pic: 'http://127.0.0.1:8787/cdn/gen/640x360/new.svg' })
+    expect(changed.pictures[0].url).toBe('http://127.0.0.1:8787/cdn/gen/640x360/new.svg')
+  })
+
+  it('refuses an edit of another member work, of a missing work and a new video that never reached the storage', async () => {
+    const { world, work } = own()
+    const other = world.standins.state.services.works.find((w) => w.category === 2 && w.account_id !== 1)!
+    await expect(newVlogUp({ galleryId: other.id, title: 'x', url: other.video!.url })).rejects.toBe('只能编辑自己的作品')
+    await expect(newVlogUp({ galleryId: 999999, title: 'x', url: work.video!.url })).rejects.toBe('作品不存在或已删除')
+    await expect(newVlogUp({ galleryId: work.id, title: 'x', url: 'http://127.0.0.1:8787/storage/nubra-video/none.mp4' })).rejects.toBe('视频未上传完成，请稍后重试')
+    expect(world.standins.state.services.works.find((w) => w.id === other.id)!.title).toBe(other.title)
+    expect(world.standins.state.queue.published).toEqual([])
+  })
+})
+
+describe('refusing video transfers', () => {
+  const control = operations(() => request).record('/standin/queue/refuseVideoTransfers')
+
+  it('issues video credentials the storage refuses to the asking account, until switched off', async () => {
+    const world = signedIn()
+    await control({ on: '1' })
+    // another account's videos still go up
+    world.standins.state.tokens.set('other-token', 2)
+    setStorage('prodTokens', 'other-token')
+    const other = await bigFormYun({ file_type: 'video', file_name: 'a.mp4', file_size: 10 })
+    expect(Number(decodePolicy(other.policy)!.expiration)).toBeGreaterThan(Date.now() / 1000)
+    setStorage('prodTokens', 'demo-token-1')
+    const refused = await bigFormYun({ file_type: 'video', file_name: 'a.mp4', file_size: 10 })
+    expect(Number(decodePolicy(refused.policy)!.expiration)).toBeLessThan(Date.now() / 1000)
+    expect((await restYun({ file_type: 'video', prefix: 'vlog/', ttl: '3600', upload_type: 'put' })).password_md5).not.toBe(passwordMd5())
+    await control({ on: '0' })
+    const good = await bigFormYun({ file_type: 'video', file_name: 'a.mp4', file_size: 10 })
+    expect(Number(decodePolicy(good.policy)!.expiration)).toBeGreaterThan(Date.now() / 1000)
+    expect((await restYun({ file_type: 'video', prefix: 'vlog/', ttl: '3600', upload_type: 'put' })).password_md5).toBe(passwordMd5())
   })
 })

@@ -14,6 +14,20 @@ import { nowSec } from '../clock'
 
 const MB = 1024 * 1024
 
+/** Switches of this area that tests set through its controls. */
+interface QueueAreaState {
+  /** Accounts whose video files the storage refuses (credentials issued to them do not hold). */
+  refuseVideoTransfers: Set<number>
+}
+
+const areas = new WeakMap<StandinState, QueueAreaState>()
+
+export function queueAreaState(state: StandinState): QueueAreaState {
+  let s = areas.get(state)
+  if (!s) areas.set(state, (s = { refuseVideoTransfers: new Set() }))
+  return s
+}
+
 function signedIn(ctx: OpContext): number {
   if (ctx.accountId === null) throw new OpError('登录已失效，请重新登录', 40003)
   return ctx.accountId
@@ -116,9 +130,44 @@ function publishPlog(ctx: OpContext) {
   return reply(ctx, 'plog', { galleryId: work.id })
 }
 
+/** An edit of a published video: the caller's own vlog, changed in place. */
+function editVlog(ctx: OpContext, account: number, galleryId: number) {
+  const b = ctx.body
+  const work = ctx.state.services.works.find((w) => w.id === galleryId)
+  if (!work || work.category !== 2) throw new OpError('作品不存在或已删除')
+  if (work.account_id !== account) throw new OpError('只能编辑自己的作品')
+  // an unchanged video keeps its address; a new one must have reached the storage
+  if (b.url !== work.video?.url) requireStoredVideo(ctx)
+  const video = work.video
+  work.title = String(b.title ?? '')
+  work.description = String(b.description ?? '')
+  work.tags = tagNames(b.tagsData)
+  work.subject_ids = ids(b.subjectId)
+  work.activity_ids = ids(b.activityId)
+  const where = place(b)
+  work.poi_id = Number(where.poi_id) || 0
+  work.address = where.address ?? ''
+  work.lat = Number(where.lat) || 0
+  work.lng = Number(where.lng) || 0
+  work.video = {
+    ...video,
+    url: String(b.url ?? ''),
+    pic: String(b.pic || video?.pic || ''),
+    width: Number(b.width) || video?.width || 1920,
+    height: Number(b.height) || video?.height || 1080,
+    duration: Number(b.duration) || video?.duration || 0,
+    size: Number(b.size) || video?.size || 0,
+  }
+  if (work.video.pic && work.pictures[0]) work.pictures[0] = { ...work.pictures[0], url: work.video.pic }
+  ctx.state.queue.published.push({ kind: 'vlog', id: work.id, accountId: account, body: b })
+  return reply(ctx, 'vlog', { galleryId: work.id })
+}
+
 function publishVlog(ctx: OpContext) {
   const account = signedIn(ctx)
   refuseWhenAsked(ctx)
+  const galleryId = Number(ctx.body.galleryId) || 0
+  if (galleryId > 0) return editVlog(ctx, account, galleryId)
   requireStoredVideo(ctx)
   const b = ctx.body
   const work = addWork(ctx.state, {
@@ -210,6 +259,21 @@ function setLoseReply(ctx: OpContext) {
   return { rules }
 }
 
+/**
+ * Test control, not a server operation: {`on` "1" or "0"} makes the storage refuse the video
+ * files of the calling account only (other tests share the stand-in).
+ */
+function setRefuseVideoTransfers(ctx: OpContext) {
+  const account = signedIn(ctx)
+  const refused = queueAreaState(ctx.state).refuseVideoTransfers
+  const on = String(ctx.body.on ?? '') === '1'
+  if (on) refused.add(account)
+  else refused.delete(account)
+  return { on }
+}
+
+const videoRefused = (ctx: OpContext) => ctx.accountId !== null && queueAreaState(ctx.state).refuseVideoTransfers.has(ctx.accountId)
+
 export const main: OpTable = {
   '/app/gallery/plog/upload': publishPlog,
   '/app/gallery/vlog/upload': publishVlog,
@@ -218,6 +282,7 @@ export const main: OpTable = {
   ...table({ '/app/gallery/manworks': manworks }),
   '/common/material/list': materialList,
   '/standin/queue/loseReply': setLoseReply,
+  '/standin/queue/refuseVideoTransfers': setRefuseVideoTransfers,
 
   '/common/galleryTips/list': ({ state }) => {
     if (state.queue.failTips) throw new OpError('提示获取失败')
@@ -233,9 +298,11 @@ export const main: OpTable = {
     const ttl = Number(ctx.body.ttl) || 3600
     const expires = nowSec(ctx.state) + ttl
     const signature = SparkMD5.hash(['PUT', `/${STORAGE_REST.bucket}`, String(expires), passwordMd5()].join('&'))
+    // a refused transfer: the parts are signed with a password the storage does not know
+    const password = videoRefused(ctx) ? SparkMD5.hash('refused') : passwordMd5()
     return {
       token: `UPYUN ${STORAGE_REST.operator}:${signature}`,
-      password_md5: passwordMd5(),
+      password_md5: password,
       expires,
       upload_config: {
         bucket: STORAGE_REST.bucket,
@@ -249,10 +316,12 @@ export const main: OpTable = {
   '/common/upload/bigFormSignature': (ctx) => {
     signedIn(ctx)
     if (ctx.state.queue.failCredentials) throw new OpError('上传凭证获取失败')
+    // a refused transfer: the policy has run out before the file arrives
+    const refused = videoRefused(ctx)
     return issueFormCredential({
       publicBase: publicBase(ctx.headers),
       saveKey: '/vlog/{year}{mon}{day}/{random32}{.suffix}',
-      expiresAt: nowSec(ctx.state) + 1800,
+      expiresAt: nowSec(ctx.state) + (refused ? -1 : 1800),
       lengthRange: `0,${2048 * MB}`,
     })
   },
