@@ -3,6 +3,8 @@ import { lazyDriver } from './lazyDriver'
 import { installMediaDriver } from './media'
 import { drawingCanvas } from './media/canvas'
 import { installShareDriver } from './share'
+import { installLocationDriver } from './location'
+import { installMapDriver } from './map'
 import * as kv from './kv/browser'
 import * as events from './events/browser'
 import * as files from './files/browser'
@@ -15,14 +17,14 @@ import * as app from './app/browser'
 import * as push from './push/browser'
 import * as chat from './chat/browser'
 import * as plugins from './plugins/browser'
-import * as location from './location/browser'
 import * as permissions from './permissions/browser'
-import * as map from './map/browser'
 import * as video from './video/browser'
 
 export function installBrowserPlatform() {
-  // pickers, drawing and sharing load at their first use
+  // pickers, drawing, sharing, the position and the map load at their first use
   installMediaDriver(lazyDriver(() => import('./media/browser').then((m) => new m.BrowserMedia()), { createCanvas: (w, h) => drawingCanvas(w, h) }))
   installShareDriver(lazyDriver(() => import('./share/browser').then((m) => new m.BrowserShare())))
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, location, permissions, map, video]) c.installBrowser()
+  installLocationDriver(lazyDriver(() => import('./location/browser').then((m) => new m.BrowserLocation())))
+  installMapDriver(lazyDriver(() => import('./map/browser').then((m) => new m.BrowserMap())))
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, permissions, video]) c.installBrowser()
 }
