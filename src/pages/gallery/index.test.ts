@@ -323,7 +323,8 @@ describe('paging', () => {
     w.standins.state.services.follows.clear()
     const { wrapper } = await openFeed()
     await tab(wrapper, 1)
-    expect(wrapper.find('[data-testid="feed-following-empty"]').text()).toBe('还未关注任何plogger呢^-^')
+    // the empty state's view loads when first shown
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="feed-following-empty"]').text()).toBe('还未关注任何plogger呢^-^'))
   })
 
   it('a pull-down that returns an empty first page ends the refresh indicator 500 ms later; a failed one too', async () => {

@@ -14,7 +14,7 @@ let w: TestWorld
 let wrapper: VueWrapper | null = null
 /** Renders of cards and waterfall items after their first. */
 const rerenders: string[] = []
-const CARDS = new Set(['fui-waterfall-item', 'FollowingCard', 'searchWorkCard'])
+const CARDS = new Set(['fui-waterfall-item', 'FollowingCard', 'SearchWorkCard'])
 const counting = {
   updated(this: ComponentPublicInstance) {
     const name = this.$options.name ?? this.$options.__name ?? ''

@@ -7,8 +7,10 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
+// a page's own components are capitalised (FeedCard.vue): they are no routes
 const files = import.meta.glob<{ default: Component }>([
   '/src/pages/*/*.vue',
+  '!/src/pages/*/[A-Z]*.vue',
   '/src/pages/my/school/*.vue',
   '/src/TUIKit/components/*/{index,video-play,web-view}.vue',
 ])
