@@ -15,3 +15,15 @@ export const applyProgress = op.empty('/app/alliance/applyProgress')
  * {`id`, `name`, `area_grade`, `level_num`, `skills_json` (JSON text of a list of {`name`})}.
  */
 export const allianceByCondition = op.record('/app/alliance/detailByCondition')
+/** No body: {`alliance_id`}, the alliance whose members the caller may enrol, empty when none. */
+export const joinRole = op.empty('/app/alliance/member/joinRole')
+/**
+ * {`page`, `limit`, `keyword`, `alliance_id`, `join_status`, `activity_id`}: {`list`, `countpage`} of
+ * members {`account_id`, `avatar`, `nickname`, `phone`, `account_level_num`, `uid`, `is_origin`,
+ * `status` (1 or 2: already invited to the activity)}.
+ */
+export const inviteAccountList = op.record('/app/alliance/member/inviteAccountList')
+/** {`account_ids`, `alliance_id`, `activity_id`}: the founder enrols members in the activity. */
+export const enrollByOrigin = op.record('/app/alliance/member/enrollByOrigin')
+/** {`alliance_activity_enroll_id`, `status` 2 agree / 3 refuse}: the answer to an alliance's invitation. */
+export const agreeActivityEnroll = op.record('/app/alliance/member/agreeActivityEnroll')

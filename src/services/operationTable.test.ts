@@ -13,6 +13,7 @@ import * as feedbackApi from './feedbackApi'
 import * as activityApi from './activityApi'
 import * as wishApi from './wishApi'
 import * as allianceApi from './allianceApi'
+import * as materialApi from './materialApi'
 
 /** How a row is called and what its body must be. No entry: a record operation. */
 type Body = 'none' | 'empty' | { args: unknown[]; wire: string }
@@ -258,6 +259,18 @@ const MODULES: Array<{ name: string; module: Record<string, unknown>; wrapper: '
 /** Modules of single areas, beside the six shared ones. */
 const AREA_MODULES: typeof MODULES = [
   {
+    name: 'materialApi',
+    module: materialApi,
+    wrapper: 'main',
+    rows: [
+      ['imageUpload', '/common/material/imageUpload'],
+      ['videoUpload', '/common/material/videoUpload'],
+      ['materialList', '/common/material/list'],
+      ['isUpload', '/common/gallery/checkActivityUpload'],
+      ['isMaterial', '/common/material/checkActivityUpload'],
+    ],
+  },
+  {
     name: 'betaApi',
     module: betaApi,
     wrapper: 'main',
@@ -302,6 +315,35 @@ const AREA_MODULES: typeof MODULES = [
       ['getFansList', '/app/account/fanslist'],
       ['getUserFollow', '/app/account/userfollow'],
       ['getMyActivity', '/app/activity/mylist'],
+      ['tourList', '/app/activity/tourlist'],
+      ['collectList', '/app/activity/levylist'],
+      ['getLiveList', '/app/activity/livelist'],
+      ['getTourDetail', '/app/activity/tourdetail', fixed('activityId=12', 12)],
+      ['getCollectDetail', '/app/activity/levydetail', fixed('activityId=12', '12')],
+      ['getLiveDetail', '/app/activity/livedetail', fixed('activityId=12', 12)],
+      ['viewList', '/app/message/activity/viewList'],
+      ['getTourHot', '/app/activity/enrolllist', fixed('page=1&activityId=12&limit=10', 12)],
+      ['getTourAllGallery', '/app/activity/tourgallerylist'],
+      ['getTourReward', '/app/activity/tourgalleryprizelist'],
+      ['getAllzjList', '/app/activity/levygallerylist'],
+      ['getZjList', '/app/activity/levygalleryprizelist'],
+      ['getLiveAllGallery', '/app/activity/livegallerylist'],
+      ['submitEnroll', '/app/activity/enrollsubmit'],
+      ['imageDetail', '/common/plogger/imageDetail'],
+      ['posterDetail', '/app/poster/detail'],
+      ['editPoster', '/app/poster/edit'],
+      ['platformWorksList', '/app/activity/platformWorksList'],
+      ['platformWorksDetail', '/app/activity/platformWorksDetail'],
+      ['platformWorksEdit', '/app/activity/platformWorksEdit'],
+      ['platformWorksRemove', '/app/activity/platformWorksRemove'],
+      ['summaryDetail', '/app/activity/summaryDetail'],
+      ['mainData', '/app/activity/mainPlatformStatistics'],
+      ['otherPlatform', '/app/activity/otherPlatformStatistics'],
+      ['pictureList', '/app/activity/pictureList'],
+      ['plogData', '/app/activity/ploggerStatistics'],
+      ['hotWorksEdit', '/app/activity/hotWorksEdit'],
+      ['jigsawEdit', '/app/activity/jigsawEdit'],
+      ['summaryShare', '/app/activity/summaryShare'],
     ],
   },
   {
@@ -317,6 +359,10 @@ const AREA_MODULES: typeof MODULES = [
     rows: [
       ['allianceByCondition', '/app/alliance/detailByCondition'],
       ['applyProgress', '/app/alliance/applyProgress', 'empty'],
+      ['joinRole', '/app/alliance/member/joinRole', 'empty'],
+      ['inviteAccountList', '/app/alliance/member/inviteAccountList'],
+      ['enrollByOrigin', '/app/alliance/member/enrollByOrigin'],
+      ['agreeActivityEnroll', '/app/alliance/member/agreeActivityEnroll'],
     ],
   },
   {
@@ -386,6 +432,37 @@ describe('bodies built from arguments', () => {
     ['a missing comment id', undefined],
   ])('sendComment with %s answers the work', async (_n, commentId) => {
     expect(await wire(galleryApi.sendComment, 12, commentId, 'hi')).toBe('galleryId=12&commentId=0&content=hi')
+  })
+
+  it.each([
+    ['getTourDetail', activityApi.getTourDetail],
+    ['getCollectDetail', activityApi.getCollectDetail],
+    ['getLiveDetail', activityApi.getLiveDetail],
+  ])('%s without an id asks for activity "0"', async (_n, fn) => {
+    expect(await wire(fn)).toBe('activityId=0')
+    expect(await wire(fn, '')).toBe('activityId=0')
+    expect(await wire(fn, null)).toBe('activityId=0')
+  })
+
+  it('getTourHot without an id sends an empty activity id', async () => {
+    expect(await wire(activityApi.getTourHot)).toBe('page=1&activityId=&limit=10')
+  })
+
+  it('JSON fields travel as JSON text and picture lists as comma-separated text, never as nested fields', async () => {
+    const works = JSON.stringify([{ title: 'a&b', url: 'https://x/y?z=1' }])
+    expect(await wire(activityApi.platformWorksEdit, { activityId: 3, works_list: works })).toBe(
+      `activityId=3&works_list=${encodeURIComponent(works)}`,
+    )
+    expect(await wire(activityApi.hotWorksEdit, { platformWorksId: JSON.stringify([4, 5]), hotType: '2' })).toBe(
+      'platformWorksId=%5B4%2C5%5D&hotType=2',
+    )
+    expect(await wire(activityApi.jigsawEdit, { activityId: 3, jigsaw_data: JSON.stringify(['p']) })).toBe(
+      'activityId=3&jigsaw_data=%5B%22p%22%5D',
+    )
+    expect(await wire(activityApi.submitEnroll, { activityId: 3, pic_data: 'https://a/1.jpg,https://a/2.jpg' })).toBe(
+      'activityId=3&pic_data=https%3A%2F%2Fa%2F1.jpg%2Chttps%3A%2F%2Fa%2F2.jpg',
+    )
+    expect(await wire(activityApi.editPoster, { setPicData: 'a,b,c' })).toBe('setPicData=a%2Cb%2Cc')
   })
 
   it('imUserSig sends only the role, whatever it is given', async () => {

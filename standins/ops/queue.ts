@@ -11,6 +11,7 @@ import { publicBase } from './upload'
 import { paged, table } from './services/util'
 import { passwordMd5 } from '../storageRest'
 import { nowSec } from '../clock'
+import { activityMaterials } from './activities'
 
 const MB = 1024 * 1024
 
@@ -218,6 +219,8 @@ function manworks(ctx: OpContext) {
 
 /** The account's materials, newest first: "1" picture sets, "2" videos. */
 function materialList(ctx: OpContext) {
+  // the tour detail asks for an activity's materials by anyone
+  if (given(ctx.body.is_enroll)) return activityMaterials(ctx)
   const account = signedIn(ctx)
   const owner = Number(ctx.body.accountId) || account
   const category = String(ctx.body.category ?? '')

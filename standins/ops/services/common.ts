@@ -6,6 +6,7 @@ import { coverUrl } from '../../data/works'
 import { given, num, paged, signedIn, userById, workById } from './util'
 import { nowSec } from '../../clock'
 import { advertsOf } from '../feed'
+import { REGION_TREE } from '../../data/regions'
 
 const cityRows = () => CITIES.map(({ id, name, pinyin_abbr }) => ({ id, name, pinyin_abbr }))
 
@@ -123,7 +124,8 @@ export const main = {
     return noData('登录成功')
   },
 
-  '/common/city/list': () => ({ list: cityRows() }),
+  // without a level the server answers the region tree of the place pickers
+  '/common/city/list': (ctx: OpContext) => ({ list: given(ctx.body.level) ? cityRows() : REGION_TREE }),
 }
 
 /** The cities of the common-services API. */
