@@ -627,6 +627,51 @@ function commentIcon(): Canvas {
   return c
 }
 
+// Marks of the activity cards and blocks: participants, the three work counts, the talent quota
+// and the section heading's band.
+
+function peopleIcon(): Canvas {
+  const c = new Canvas(36, 36)
+  const g = hex(GREY)
+  draw(c, union(circle(14, 12, 5.5), roundRect(5, 20, 18, 11, 5.5)), g)
+  draw(c, union(circle(25, 13, 4.5), roundRect(20, 21, 12, 9, 4.5)), hex(GREY, 0.6))
+  return c
+}
+
+function countIcon(kind: 'plog' | 'vlog' | 'picture'): Canvas {
+  const c = new Canvas(36, 36)
+  const g = hex(GREY)
+  if (kind === 'vlog') {
+    draw(c, minus(roundRect(4, 8, 28, 20, 5), roundRect(7, 11, 22, 14, 3)), g)
+    draw(c, polygon([[15, 13.5], [15, 22.5], [22.5, 18]]), g)
+  } else if (kind === 'picture') {
+    draw(c, minus(roundRect(4, 7, 28, 22, 4), roundRect(7, 10, 22, 16, 2)), g)
+    draw(c, polygon([[8, 25], [15, 17], [19, 21], [23, 18], [28, 25]]), g)
+    draw(c, circle(23, 14, 2.2), g)
+  } else {
+    // a stack of two pictures: a set
+    draw(c, minus(roundRect(9, 4, 23, 19, 4), roundRect(12, 7, 17, 13, 2)), hex(GREY, 0.6))
+    draw(c, minus(roundRect(4, 11, 24, 20, 4), roundRect(7, 14, 18, 14, 2)), g)
+    draw(c, polygon([[8, 27], [13, 21], [17, 24], [20, 22], [24, 27]]), g)
+  }
+  return c
+}
+
+function quotaIcon(): Canvas {
+  const c = new Canvas(40, 40)
+  draw(c, circle(20, 20, 18), hex(GREEN))
+  draw(c, polygon(star(20, 21, 11, 5)), hex(WHITE))
+  return c
+}
+
+/** The band a section heading stands on: the edition's colour fading out to the right. */
+function titleBand(color: string): Canvas {
+  const c = new Canvas(240, 48)
+  const [r, g, b] = hex(color)
+  draw(c, roundRect(0, 26, 200, 14, 7), (x: number) => [r, g, b, Math.max(0, 0.55 * (1 - x / 200))])
+  return c
+}
+
 // The feed card's actions, one stroke weight with the like icon: collect star, comment bubble, share.
 
 const COLLECTED = '#FFB400'
@@ -987,6 +1032,15 @@ export const PICTURES: Picture[] = [
   { path: 'images/xing.png', make: png(() => collectIcon(true)) },
   { path: 'images/reward_icon.png', make: png(rewardIcon) },
   { path: 'images/jx.png', make: png(() => avatar('#EEF0F3', GREY)) },
+  { path: 'images/default-avatar.png', make: png(() => avatar('#EEF0F3', GREY)) },
+  { path: 'images/gimg2.png', make: png(peopleIcon) },
+  { path: 'images/av01.png', make: png(() => countIcon('plog')) },
+  { path: 'images/av02.png', make: png(() => countIcon('vlog')) },
+  { path: 'images/av03.png', make: png(() => countIcon('picture')) },
+  { path: 'images/icon_sxdr.png', make: png(quotaIcon) },
+  { path: 'images/title_bg.png', make: png(() => titleBand(GREEN)) },
+  { path: 'images/kttitle_bg.png', make: png(() => titleBand(ORANGE)) },
+  { path: 'images/nodata/act.png', make: png(emptyNubra) },
   { path: 'images/sendoff_icon.png', make: png(() => sendIcon(false)) },
   { path: 'images/sendon_icon.png', make: png(() => sendIcon(true)) },
   { path: 'images/icon_location.png', make: png(locationPin) },
