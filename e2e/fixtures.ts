@@ -59,3 +59,15 @@ export async function setFollows(request: APIRequestContext, account: number, li
   const r = await request.post(`${STANDIN_ORIGIN}/__test/people`, { data: { account, ...lists } })
   expect(r.ok()).toBe(true)
 }
+
+/** Fails every request that would leave this machine; the addresses it stopped, for the test to assert on. */
+export async function keepLocal(page: Page): Promise<string[]> {
+  const outside: string[] = []
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url())
+    if (url.hostname === '127.0.0.1') return route.continue()
+    outside.push(url.href)
+    return route.abort()
+  })
+  return outside
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, keepLocal, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/footmap'
 mkdirSync(SHOTS, { recursive: true })
@@ -9,18 +9,6 @@ const WEST_LAKE = { latitude: 30.2431, longitude: 120.1503 }
 const DAKA = 'pages/footmark/daka'
 const NEWPOI = 'pages/footmark/newpoi'
 const STEP = 'pages/upload/selectImg'
-
-/** Every request must stay on this machine: the map and its searches come from the stand-ins alone. */
-async function guard(page: Page) {
-  const outside: string[] = []
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url())
-    if (url.hostname === '127.0.0.1') return route.continue()
-    outside.push(url.href)
-    return route.abort()
-  })
-  return outside
-}
 
 async function signIn(page: Page, nickname: string) {
   const { token, id } = await freshAccount(page)
@@ -49,7 +37,7 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
 
 test.describe('footprint check-in map', () => {
   test('shows tiles, a marker and the places around; the third place checks in and is listed in the history', async ({ page }) => {
-    const outside = await guard(page)
+    const outside = await keepLocal(page)
     await signIn(page, '足迹打卡测试员')
     const nearby: string[] = []
     page.on('request', (r) => {
@@ -106,7 +94,7 @@ test.describe('footprint check-in map', () => {
   })
 
   test('a drag searches around the new centre; typing a place name lists the matching places within the box', async ({ page }) => {
-    const outside = await guard(page)
+    const outside = await keepLocal(page)
     await signIn(page, '足迹搜索测试员')
     const f = await openRoute(page, DAKA)
     const sheet = f.locator('[data-subwindow="video_mask"]')
@@ -133,7 +121,7 @@ test.describe('footprint check-in map', () => {
 
 test.describe('new-place page', () => {
   test('over the picture step, a chosen place with an edited name becomes the picture\'s place', async ({ page }) => {
-    const outside = await guard(page)
+    const outside = await keepLocal(page)
     await signIn(page, '新增地点测试员')
     const step = await openRoute(page, STEP)
     // the step takes pictures above 1024 px a side

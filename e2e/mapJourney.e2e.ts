@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, openHarness } from './fixtures'
+import { callHarness, frame, keepLocal, openHarness } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR
 
@@ -23,18 +23,6 @@ const mapFrame = (page: Page) => frame(page, 'pages/upload/map_journey')
 const callouts = (page: Page) => mapFrame(page).locator('.nb-map-callout')
 const cards = (page: Page) => mapFrame(page).getByTestId('map-card')
 
-/** Every request must stay on this machine: the map draws from the stand-ins alone. */
-async function guard(page: Page) {
-  const outside: string[] = []
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url())
-    if (url.hostname === '127.0.0.1') return route.continue()
-    outside.push(url.href)
-    return route.abort()
-  })
-  return outside
-}
-
 async function tilesDrawn(page: Page) {
   await expect(mapFrame(page).locator('img.leaflet-tile-loaded').first()).toBeVisible()
   const sizes = await mapFrame(page)
@@ -46,7 +34,7 @@ async function tilesDrawn(page: Page) {
 
 test.describe('itinerary route map', () => {
   test('shows the overview over tiles with a marker, callout and line, then a day with its route', async ({ page }) => {
-    const outside = await guard(page)
+    const outside = await keepLocal(page)
     await openHarness(page, 'map.html')
     await callHarness(page, 'open', FORM)
 
@@ -77,7 +65,7 @@ test.describe('itinerary route map', () => {
   })
 
   test('a form without a usable itinerary leaves an empty map and an empty first card', async ({ page }) => {
-    const outside = await guard(page)
+    const outside = await keepLocal(page)
     await openHarness(page, 'map.html')
     await callHarness(page, 'open', { ...FORM, journey_json_data: [[{ name: '杭州', poi: [poi(11, '西湖', 120.1485, 30.2467)] }]] })
     await expect(cards(page)).toHaveText(['目的地出行日期出行天数出行人物'])

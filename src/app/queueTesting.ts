@@ -225,11 +225,20 @@ export function refuseFirstDelete(world: TestWorld) {
   }
 }
 
-/** Advances fake time in small steps until the condition holds; fails after `maxMs`. */
+// taken before any test fakes the timers
+const realTimeout = globalThis.setTimeout.bind(globalThis)
+const realTurn = () => new Promise<void>((resolve) => realTimeout(resolve, 0))
+
+/**
+ * Advances fake time in small steps until the condition holds; fails after `maxMs`. Each step
+ * also gives the real event loop a turn: file and database work of the fakes finishes in real
+ * time, and on a busy machine fake time must not run ahead of it.
+ */
 export async function until(cond: () => boolean | Promise<boolean>, maxMs = 60000, step = 50): Promise<number> {
   let waited = 0
   while (!(await cond())) {
     if (waited >= maxMs) throw new Error(`condition not met within ${maxMs} ms`)
+    await realTurn()
     await vi.advanceTimersByTimeAsync(step)
     waited += step
   }
