@@ -25,8 +25,11 @@ import * as aiWriting from './ops/aiWriting'
 import * as partner from './ops/partner'
 import * as activities from './ops/activities'
 import * as enrolment from './ops/enrolment'
+import * as activityWorks from './ops/activityWorks'
+import * as effects from './ops/effects'
+import * as wishes from './ops/wishes'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
