@@ -12,7 +12,7 @@
 // BENCH_BROWSER=0, BENCH_QUEUE=0 (all of the queue), BENCH_FEED=0 and BENCH_DIGEST=0 to leave a part out,
 // BENCH_DIGEST_BYTES, BENCH_DIGEST_RUNS, BENCH_VLOG=0, BENCH_VLOG_BYTES, BENCH_VLOG_RUNS,
 // BENCH_BROWSER_PICTURES, BENCH_FEED_STARTS, BENCH_PLACEMENTS, BENCH_SLOWDOWN, BENCH_SHOTS (a folder
-// for screenshots of the feed), CHROME_PATH.
+// for screenshots of the feed), BENCH_ACTIVITY_MASONRY=0 (the activity works masonry), CHROME_PATH.
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { patternBytes } from '../e2e/pattern'
@@ -22,6 +22,7 @@ import { runBrowserPhotoSet } from './chromium'
 import { median, runFeedBench, type FeedFigures, type Fetched, type FirstLoad, type LcpStart } from './feed'
 import { digestRows, runDigestBench } from './digest'
 import { runVlogQueueBench, vlogQueueRows } from './vlogQueue'
+import { runActivityMasonryBench } from './activityMasonry'
 
 const MB = 1024 * 1024
 const num = (name: string, fallback: number) => Number(process.env[name] || fallback)
@@ -45,6 +46,7 @@ const DIGEST_RUNS = num('BENCH_DIGEST_RUNS', 3)
 const VLOG = process.env.BENCH_VLOG !== '0'
 const VLOG_BYTES = num('BENCH_VLOG_BYTES', 200 * MB)
 const VLOG_RUNS = num('BENCH_VLOG_RUNS', 3)
+const ACTIVITY_MASONRY = process.env.BENCH_ACTIVITY_MASONRY !== '0'
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -418,6 +420,15 @@ async function main() {
     const vlog = await runVlogQueueBench({ bytes: VLOG_BYTES, runs: VLOG_RUNS })
     if (vlog) table(`queueing a video in Chromium, ${(VLOG_BYTES / MB).toFixed(0)} MB, median of ${VLOG_RUNS}`, vlogQueueRows(vlog))
     else console.log('\nqueueing a video in Chromium: not run, no Chromium (set CHROME_PATH)')
+  }
+  if (ACTIVITY_MASONRY) {
+    const masonry = await runActivityMasonryBench({ slowdown: SLOWDOWN, runs: PLACEMENTS })
+    if (masonry)
+      table(
+        `activity works masonry in Chromium, ${SLOWDOWN}x CPU slowdown: from a page handed to tourGallery to its tiles laid out (median of ${PLACEMENTS})`,
+        masonry.map((m) => [m.label, `${m.total.toFixed(1)} ms, ${(m.total / m.rows).toFixed(2)} ms per row; render ${m.render.toFixed(1)} ms  (runs ${m.all.map((t) => t.toFixed(0)).join(', ')})`]),
+      )
+    else console.log('\nactivity works masonry in Chromium: not run, no Chromium (set CHROME_PATH)')
   }
 }
 

@@ -29,6 +29,9 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/gallery/achieve': { id: '1' },
   'pages/gallery/blog': { id: String(createServicesData().works.find((w) => w.category === 3 && w.is_public === 1)!.id), type: '1', category: '3' },
   'pages/gallery/detail': { id: String(reportedWork.id), type: '1', category: '1' },
+  'pages/gallery/video': { id: String(soldVideo.id) },
+  'pages/activity/tourdetail': { id: '1' },
+  'pages/activity/enlist': { id: '5', time: '2027-02-01', allid: '21' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

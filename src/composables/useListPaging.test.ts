@@ -360,3 +360,40 @@ describe('rows left out and replies seen', () => {
     expect(seen).toEqual([0])
   })
 })
+
+describe('pages handed to a masonry', () => {
+  it('gives the rows each page added, without the ones already placed, and none after a reset', async () => {
+    const { fetch, pending } = deferredFetch()
+    const p = useListPaging<Row>({ fetch, limit: 2 })
+    void p.loadMore()
+    pending.shift()!.resolve({ list: [{ id: 1 }, { id: 2 }], total: 5 })
+    await vi.waitFor(() => expect(p.pageRows.value).toEqual([{ id: 1 }, { id: 2 }]))
+    const first = p.pageRows.value
+    void p.loadMore()
+    pending.shift()!.resolve({ list: [{ id: 2 }, { id: 3 }], total: 5 })
+    await vi.waitFor(() => expect(p.pageRows.value).toEqual([{ id: 3 }]))
+    expect(p.pageRows.value).not.toBe(first)
+    void p.reset()
+    expect(p.pageRows.value).toEqual([])
+    pending.shift()!.resolve({ list: [{ id: 9 }, { id: 8 }], total: 5 })
+    await vi.waitFor(() => expect(p.pageRows.value).toEqual([{ id: 9 }, { id: 8 }]))
+  })
+
+  it('keeps the page count of the last reply that gave one, and ends on it', async () => {
+    const fetch = vi.fn(async (page: number) => ({ list: [{ id: page * 10 }, { id: page * 10 + 1 }], ...(page === 1 ? { countpage: 2 } : {}) }))
+    const p = useListPaging<Row>({ fetch, limit: 2 })
+    await p.loadMore()
+    expect(p.countpage.value).toBe(2)
+    await p.loadMore()
+    expect(p.countpage.value).toBe(2)
+    expect(p.noMore.value).toBe(true)
+    void p.reset()
+    expect(p.countpage.value).toBe(0)
+  })
+
+  it('takes the total a reply gives, beside its page count', async () => {
+    const p = useListPaging<Row>({ fetch: async () => ({ list: [{ id: 1 }], total: 0, countpage: 3 }), limit: 10, cursor: true })
+    await p.loadMore()
+    expect([p.total.value, p.countpage.value]).toEqual([0, 3])
+  })
+})

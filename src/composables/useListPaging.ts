@@ -4,7 +4,8 @@
 // superseded by a reset (a tab switch, a new search, a pull-down refresh). A reset may switch
 // the list to another source, so tabs that show one list share it. Lists that page by an id
 // cursor read the smallest and largest id placed so far; a list may also place its rows by id
-// (newer ones to the front) or be a single request.
+// (newer ones to the front) or be a single request. A masonry that appends each page it is
+// handed reads the rows the last page added.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
@@ -83,6 +84,10 @@ export interface ListPagingOptions<T> {
 
 export interface ListPaging<T> {
   list: Ref<T[]>
+  /** The rows the last page added (a fresh list per page; empty after a reset), for a masonry that appends each page it is handed. */
+  pageRows: Ref<T[]>
+  /** The page count of the last reply that gave one; 0 before. */
+  countpage: Ref<number>
   total: Ref<number>
   /** The last page loaded; 0 before the first. */
   page: Ref<number>
@@ -140,6 +145,8 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     })
 
   const list = shallowRef<T[]>([]) as Ref<T[]>
+  const pageRows = shallowRef<T[]>([]) as Ref<T[]>
+  const countpage = ref(0)
   const total = ref(0)
   const page = ref(0)
   const cursor = shallowRef<IdCursor>({ minId: 0, maxId: 0 })
@@ -185,6 +192,7 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     const next = [...list.value]
     let { minId, maxId } = cursor.value
     let added = false
+    const fresh: T[] = []
     for (const row of slice.list) {
       if (options.keep && !options.keep(row)) {
         leftOut++
@@ -199,18 +207,25 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
       const n = cursorId(id)
       if (options.place === 'byId' && n !== undefined && !(minId && n < minId) && maxId && n > maxId) next.unshift(row)
       else next.push(row)
+      fresh.push(row)
       added = true
       if (n !== undefined) {
         if (!minId || n < minId) minId = n
         if (!maxId || n > maxId) maxId = n
       }
     }
-    if (added) list.value = next
+    if (added) {
+      list.value = next
+      pageRows.value = fresh
+    }
     cursor.value = { minId, maxId }
     page.value = want
     if (slice.total !== undefined) total.value = slice.total
     else total.value = Math.max(total.value, list.value.length)
+    if (slice.countpage !== undefined) countpage.value = slice.countpage
     const counted = list.value.length + leftOut
+    // a reply without a page count goes by the last one given
+    const pages = slice.countpage ?? (countpage.value > 0 ? countpage.value : undefined)
     const ended = options.single
       ? true
       : options.cursor
@@ -218,7 +233,7 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
         : slice.list.length === 0 ||
           slice.list.length < from.limit ||
           (slice.total !== undefined && counted >= slice.total) ||
-          (slice.countpage !== undefined && want >= slice.countpage)
+          (pages !== undefined && want >= pages)
     options.onPage?.(slice, want)
     settle(gen, ended ? 'done' : 'idle')
   }
@@ -239,6 +254,8 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
     seen = new Set()
     leftOut = 0
     list.value = []
+    if (pageRows.value.length) pageRows.value = []
+    countpage.value = 0
     total.value = 0
     page.value = 0
     cursor.value = { minId: 0, maxId: 0 }
@@ -270,6 +287,8 @@ export function useListPaging<T>(options: ListPagingOptions<T>): ListPaging<T> {
 
   return {
     list,
+    pageRows,
+    countpage,
     total,
     page,
     cursor,

@@ -116,7 +116,7 @@ export function useFootprintList() {
   onReachBottom(() => {
     void paging.loadMore()
   })
-  /** The list has ended without a row. */
-  const empty = computed(() => paging.state.value === 'done' && paging.list.value.length === 0)
+  /** The list has ended, or could not be had, without a row. */
+  const empty = computed(() => (paging.state.value === 'done' || paging.state.value === 'error') && paging.list.value.length === 0)
   return { ...paging, empty }
 }
