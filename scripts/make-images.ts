@@ -672,6 +672,58 @@ function titleBand(color: string): Canvas {
   return c
 }
 
+// The wish plan: the card's background and place icon, the task icons and the result pictures.
+
+const WISH_RED = '#FF5A3C'
+const WISH_DARK = '#5F0309'
+
+function wishCardBackground(): Canvas {
+  const c = new Canvas(628, 832)
+  const top = hex('#FFD9C2')
+  const bottom = hex('#FFF6F0')
+  draw(c, roundRect(0, 0, 628, 832, 24), (_x: number, y: number) => {
+    const t = Math.min(1, y / 832)
+    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, 1]
+  })
+  draw(c, circle(560, 90, 70), hex(WHITE, 0.35))
+  draw(c, circle(70, 150, 40), hex(WHITE, 0.25))
+  draw(c, roundRect(20, 680, 588, 132, 20), hex(WHITE, 0.9))
+  return c
+}
+
+function wishPin(): Canvas {
+  const c = new Canvas(22, 24)
+  const pin = union(circle(11, 9, 7.5), polygon([[4.6, 12.5], [11, 23], [17.4, 12.5]]))
+  draw(c, minus(pin, circle(11, 9, 3)), hex(WISH_RED))
+  return c
+}
+
+/** A task's icon by kind: share, invite, publish, like, comment, visit. */
+function taskIcon(kind: number): Canvas {
+  const c = new Canvas(80, 80)
+  const colours = ['#FF8A3D', '#FF5A3C', '#50C729', '#3D8BFF', '#9B59D0', '#FFB400']
+  draw(c, circle(40, 40, 38), hex(colours[(kind - 1) % colours.length]))
+  const w = hex(WHITE)
+  if (kind === 1) draw(c, union(circle(28, 40, 6), circle(52, 28, 6), circle(52, 52, 6), polyline([[28, 40], [52, 28]], 3.5), polyline([[28, 40], [52, 52]], 3.5)), w)
+  else if (kind === 2) draw(c, union(circle(40, 31, 9), roundRect(24, 43, 32, 16, 8)), w)
+  else if (kind === 3) draw(c, union(polyline([[40, 24], [40, 56]], 6), polyline([[24, 40], [56, 40]], 6)), w)
+  else if (kind === 4) draw(c, heart(40, 40, 1.1), w)
+  else if (kind === 5) draw(c, union(roundRect(20, 24, 40, 26, 9), polygon([[28, 46], [27, 58], [40, 48]])), w)
+  else draw(c, minus(circle(40, 40, 16), circle(40, 40, 10)), w)
+  return c
+}
+
+/** The result of a wish: fulfilled (a tick) or not this time (a gentle cross). */
+function wishResult(picked: boolean): Canvas {
+  const c = new Canvas(600, 240)
+  draw(c, roundRect(0, 0, 600, 240, 28), hex(picked ? '#FFF1E8' : '#F3F4F6'))
+  draw(c, circle(120, 120, 70), hex(picked ? WISH_RED : GREY))
+  const mark = picked ? polyline([[88, 122], [112, 146], [154, 100]], 14) : union(polyline([[94, 94], [146, 146]], 14), polyline([[146, 94], [94, 146]], 14))
+  draw(c, mark, hex(WHITE))
+  for (let i = 0; i < 3; i++) draw(c, roundRect(230, 80 + i * 34, i === 2 ? 200 : 300, 14, 7), hex(picked ? WISH_DARK : GREY, 0.25))
+  return c
+}
+
 // The feed card's actions, one stroke weight with the like icon: collect star, comment bubble, share.
 
 const COLLECTED = '#FFB400'
@@ -1041,6 +1093,11 @@ export const PICTURES: Picture[] = [
   { path: 'images/title_bg.png', make: png(() => titleBand(GREEN)) },
   { path: 'images/kttitle_bg.png', make: png(() => titleBand(ORANGE)) },
   { path: 'images/nodata/act.png', make: png(emptyNubra) },
+  { path: 'images/wish019.png', make: png(wishCardBackground) },
+  { path: 'images/wish020.png', make: png(wishPin) },
+  ...[1, 2, 3, 4, 5, 6].map((k) => ({ path: `images/task0${k}.png`, make: png(() => taskIcon(k)) })),
+  { path: 'images/wish-picked.png', make: png(() => wishResult(true)) },
+  { path: 'images/wish-missed.png', make: png(() => wishResult(false)) },
   { path: 'images/sendoff_icon.png', make: png(() => sendIcon(false)) },
   { path: 'images/sendon_icon.png', make: png(() => sendIcon(true)) },
   { path: 'images/icon_location.png', make: png(locationPin) },
