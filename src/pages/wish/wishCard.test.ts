@@ -67,7 +67,11 @@ describe('wish card draw plan', () => {
     const exported = w.platform.media.callsOf('canvasToTempFilePath').at(-1)!
     expect(exported.options).toEqual({ x: 0, y: 0, width: 628, height: 832, destWidth: 628, destHeight: 832 })
     const canvas = w.platform.media.canvases.at(-1)!
-    expect(canvas.ops.some(([name]) => name === 'drawImage')).toBe(false)
+    // the package's background and place icon; the missing picture is left out
+    expect(canvas.ops.filter(([name]) => name === 'drawImage').map((o) => o.slice(2, 6))).toEqual([
+      [0, 0, 628, 832],
+      [36, 760, 22, 24],
+    ])
     expect(canvas.ops.filter(([name]) => name === 'fillText').map((o) => o[1])).toEqual(['和我共同许愿出发', '杭州市'])
   })
 })
