@@ -31,6 +31,7 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/gallery/detail': { id: String(reportedWork.id), type: '1', category: '1' },
   'pages/gallery/video': { id: String(soldVideo.id) },
   'pages/activity/tourdetail': { id: '1' },
+  'pages/activity/livedetail': { id: '3' },
   'pages/activity/enlist': { id: '5', time: '2027-02-01', allid: '21' },
 }
 
