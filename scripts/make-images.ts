@@ -638,9 +638,9 @@ function peopleIcon(): Canvas {
   return c
 }
 
-function countIcon(kind: 'plog' | 'vlog' | 'picture'): Canvas {
+function countIcon(kind: 'plog' | 'vlog' | 'picture', colour = GREY): Canvas {
   const c = new Canvas(36, 36)
-  const g = hex(GREY)
+  const g = hex(colour)
   if (kind === 'vlog') {
     draw(c, minus(roundRect(4, 8, 28, 20, 5), roundRect(7, 11, 22, 14, 3)), g)
     draw(c, polygon([[15, 13.5], [15, 22.5], [22.5, 18]]), g)
@@ -650,7 +650,7 @@ function countIcon(kind: 'plog' | 'vlog' | 'picture'): Canvas {
     draw(c, circle(23, 14, 2.2), g)
   } else {
     // a stack of two pictures: a set
-    draw(c, minus(roundRect(9, 4, 23, 19, 4), roundRect(12, 7, 17, 13, 2)), hex(GREY, 0.6))
+    draw(c, minus(roundRect(9, 4, 23, 19, 4), roundRect(12, 7, 17, 13, 2)), hex(colour, 0.6))
     draw(c, minus(roundRect(4, 11, 24, 20, 4), roundRect(7, 14, 18, 14, 2)), g)
     draw(c, polygon([[8, 27], [13, 21], [17, 24], [20, 22], [24, 27]]), g)
   }
@@ -721,6 +721,25 @@ function wishResult(picked: boolean): Canvas {
   const mark = picked ? polyline([[88, 122], [112, 146], [154, 100]], 14) : union(polyline([[94, 94], [146, 146]], 14), polyline([[146, 94], [94, 146]], 14))
   draw(c, mark, hex(WHITE))
   for (let i = 0; i < 3; i++) draw(c, roundRect(230, 80 + i * 34, i === 2 ? 200 : 300, 14, 7), hex(picked ? WISH_DARK : GREY, 0.25))
+  return c
+}
+
+// The live and call pages: view count eye, the three counts in white, the trophy and the empty prize list.
+
+function viewIcon(): Canvas {
+  const c = new Canvas(36, 36)
+  const eye = union(polygon([[3, 18], [10, 10], [18, 8], [26, 10], [33, 18], [26, 26], [18, 28], [10, 26]]))
+  draw(c, minus(eye, circle(18, 18, 7)), hex(WHITE))
+  draw(c, circle(18, 18, 4), hex(WHITE))
+  return c
+}
+
+function trophyIcon(): Canvas {
+  const c = new Canvas(48, 48)
+  const gold = hex('#FFB400')
+  draw(c, union(roundRect(14, 6, 20, 20, 8), roundRect(20, 24, 8, 10, 2), roundRect(13, 34, 22, 7, 3)), gold)
+  draw(c, minus(circle(12, 14, 7), circle(12, 14, 4)), gold)
+  draw(c, minus(circle(36, 14, 7), circle(36, 14, 4)), gold)
   return c
 }
 
@@ -1093,6 +1112,12 @@ export const PICTURES: Picture[] = [
   { path: 'images/title_bg.png', make: png(() => titleBand(GREEN)) },
   { path: 'images/kttitle_bg.png', make: png(() => titleBand(ORANGE)) },
   { path: 'images/nodata/act.png', make: png(emptyNubra) },
+  { path: 'images/view.png', make: png(viewIcon) },
+  { path: 'images/live01.png', make: png(() => countIcon('plog', WHITE)) },
+  { path: 'images/live02.png', make: png(() => countIcon('vlog', WHITE)) },
+  { path: 'images/live03.png', make: png(() => countIcon('picture', WHITE)) },
+  { path: 'images/reward.png', make: png(trophyIcon) },
+  { path: 'images/noprize.png', make: png(emptyNubra) },
   { path: 'images/wish019.png', make: png(wishCardBackground) },
   { path: 'images/wish020.png', make: png(wishPin) },
   ...[1, 2, 3, 4, 5, 6].map((k) => ({ path: `images/task0${k}.png`, make: png(() => taskIcon(k)) })),
