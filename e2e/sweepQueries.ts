@@ -32,6 +32,8 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/gallery/video': { id: String(soldVideo.id) },
   'pages/activity/tourdetail': { id: '1' },
   'pages/activity/livedetail': { id: '3' },
+  'pages/activity/collectdetail': { id: '2' },
+  'pages/activity/my': { uid: '1', aid: '1' },
   'pages/activity/enlist': { id: '5', time: '2027-02-01', allid: '21' },
 }
 
