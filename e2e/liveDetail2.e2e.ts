@@ -66,7 +66,9 @@ test.describe('the live activity detail', () => {
     await expect(f.getByTestId('live-tile').first()).toBeVisible()
     // the terms fall due 500 ms after load together with the works; the works are here
     await expect(page.getByTestId('live-agreement')).toBeHidden()
-    await expect(f.getByTestId('live-counts')).toContainText('Plog')
+    // the three counts, each after its icon
+    await expect(f.getByTestId('live-counts').locator('img')).toHaveCount(3)
+    await expect(f.getByTestId('live-counts')).toHaveText(/\d+\D*\d+\D*\d+/)
     await expect(f.locator('.fui-waterfall-item.is-shown').first()).toBeVisible()
     await shot(page, 'reloaded-no-terms')
 

@@ -34,6 +34,10 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/activity/livedetail': { id: '3' },
   'pages/activity/collectdetail': { id: '2' },
   'pages/activity/my': { uid: '1', aid: '1' },
+  'pages/activity/sum': { id: '8' },
+  'pages/activity/bill': { id: '8' },
+  'pages/project/index': { id: '8' },
+  'pages/project/add_flatform': { aid: '8', pid: '2', eid: '12', wid: '704' },
   'pages/activity/enlist': { id: '5', time: '2027-02-01', allid: '21' },
 }
 

@@ -112,9 +112,14 @@ test.describe('wish travel plan', () => {
     ])
     expect([px.width, px.height]).toEqual([628, 832])
     const [corner, top, left, middle, bottomRight] = px.colours
-    expect(corner[3]).toBeLessThan(40)
-    expect(bottomRight[3]).toBeLessThan(40)
-    for (const inside of [top, left, middle]) expect(inside[3]).toBe(255)
+    // outside the frame's rounded corners the card's warm background shows, not the picture
+    const background = (c: number[]) => c[3] === 255 && c[0] >= 235 && c[1] >= 195 && c[2] >= 170
+    expect(background(corner), `corner ${corner}`).toBe(true)
+    expect(background(bottomRight), `bottom right ${bottomRight}`).toBe(true)
+    for (const inside of [top, left, middle]) {
+      expect(inside[3]).toBe(255)
+      expect(background(inside), `inside ${inside}`).toBe(false)
+    }
     expect(px.qr.dark).toBeGreaterThan(1000)
     expect(px.qr.light).toBeGreaterThan(1000)
 

@@ -209,8 +209,9 @@ export function seedActivities(): ActivitySeed[] {
       ...tourText,
       title: '普陀山海岛体验游',
       sub_title: '海天佛国，一路向东',
-      pic: cdnPic('act-8', 690, 460),
-      pic_height: 460,
+      pic: cdnPic('act-8', 1080, 1440),
+      pic_width: 1080,
+      pic_height: 1440,
       enroll_base: 20,
       max_num: 20,
       works: PUBLIC.slice(4, 24),
@@ -493,26 +494,53 @@ export function seedPlatformWorks() {
     { id: 701, activity_id: 1, account_id: 1, platformId: 1, effectId: 11, category: 1, title: '千岛湖日落', url: 'https://www.douyin.com/video/1', view_num: 12000, like_num: 860, share_num: 40, comment_num: 33, collect_num: 120, pic: cdnPic('pw-1', 600, 800), hot: false },
     { id: 702, activity_id: 1, account_id: 1, platformId: 2, effectId: 12, category: 2, title: '湖上一日', url: 'https://www.xiaohongshu.com/explore/2', view_num: 5400, like_num: 320, share_num: 12, comment_num: 18, collect_num: 66, pic: cdnPic('pw-2', 600, 600), hot: false },
     { id: 703, activity_id: 8, account_id: 1, platformId: 1, effectId: 11, category: 1, title: '普陀山的海', url: 'https://www.douyin.com/video/3', view_num: 30100, like_num: 2100, share_num: 98, comment_num: 76, collect_num: 340, pic: cdnPic('pw-3', 600, 800), hot: true },
+    { id: 704, activity_id: 8, account_id: 1, platformId: 2, effectId: 12, category: 1, title: '普陀山看日出攻略', url: 'https://www.xiaohongshu.com/explore/4', view_num: 8800, like_num: 640, share_num: 31, comment_num: 25, collect_num: 210, pic: cdnPic('pw-4', 600, 800), hot: false },
+    { id: 705, activity_id: 8, account_id: 1, platformId: 2, effectId: 12, category: 2, title: '海岛骑行一日', url: 'https://www.xiaohongshu.com/explore/5', view_num: 4300, like_num: 280, share_num: 9, comment_num: 14, collect_num: 66, pic: '', hot: false },
   ]
 }
 
-/** The summary report of the ended tour 8, for its participants. */
+/** The summary report of the ended tour 8, for its participants: ranked 1 of 3, one superlative
+ * record missing, platform rows without `effect_id`, 12 jigsaw pictures. */
 export const SUMMARY_REPORTS: Record<number, Record<string, unknown>> = {
   8: {
     id: 38,
-    title: '普陀山海岛体验游 活动总结',
-    pic: cdnPic('summary-8', 750, 500),
-    content: '<p>本次活动共有20位达人参与，发布作品180组。<\\/p>',
-    enroll_num: 20,
-    works_num: 180,
-    view_num: 268000,
-    like_num: 15200,
+    summary: {
+      platform_num: 3,
+      view_num: 268000,
+      gallery_usenum: 3,
+      ranking_num: 1,
+      picture_num: 36,
+      vlog_num: 4,
+      total_picture_num: 120,
+      total_vlog_num: 10,
+      platform_list: [{ platform: '抖音' }, { platform: '小红书' }],
+    },
     main_platform: [
-      { platform_name: '抖音', view_num: 180000, like_num: 9800, works_num: 60 },
-      { platform_name: '小红书', view_num: 62000, like_num: 4100, works_num: 80 },
+      { platform_name: '抖音', platform: '抖音', platform_id: 1, effect_id: 11, platform_fan_num: 12800, platform_data: { effect_id: 11, picture_num: 24, vlog_num: 3, view_num: 180000, like_num: 9800, share_num: 420, comment_num: 365 } },
+      { platform_name: '小红书', platform: '小红书', platform_id: 2, effect_id: 12, platform_fan_num: 5600, platform_data: { effect_id: 12, picture_num: 12, vlog_num: 1, view_num: 62000, like_num: 4100, share_num: 130, comment_num: 88 } },
+      { platform_name: '百家号', platform: '百家号', platform_id: 4, effect_id: 0, platform_fan_num: 300, platform_data: { effect_id: 0, picture_num: 0, vlog_num: 0, view_num: 0, like_num: 0, share_num: 0, comment_num: 0 } },
     ],
-    other_platform: [{ platform_name: '微博', view_num: 26000, like_num: 1300, works_num: 40 }],
-    pictures: [cdnPic('summary-p1', 600, 800), cdnPic('summary-p2', 600, 600), cdnPic('summary-p3', 600, 900)],
-    personal: { works_num: 12, view_num: 30100, like_num: 2100, rank: 3 },
+    other_platform: [
+      { platform_name: '微博', platform: '微博', platform_id: 3, effect_id: 13, platform_fan_num: 2300, platform_data: { effect_id: 13, picture_num: 6, vlog_num: 0, view_num: 26000, like_num: 1300, share_num: 75, comment_num: 41 } },
+      { platform_name: '马蜂窝', platform: '马蜂窝', platform_id: 5, platform_fan_num: 90, platform_data: { picture_num: 2, vlog_num: 0, view_num: 800, like_num: 12, share_num: 1, comment_num: 0 } },
+    ],
+    pictures: Array.from({ length: 12 }, (_, i) => cdnPic(`summary-p${i + 1}`, 600, [800, 600, 900][i % 3])),
+    personal: {
+      total_picture_num: '120',
+      total_vlog_num: '10',
+      user_picture_num: '36',
+      user_vlog_num: '4',
+      account_score: { score_amount: '4.5', score_quality: '4', score_effect: '0' },
+      view_hot_gallery_info: {
+        id: 5,
+        category: 1,
+        title: '普陀山的清晨，海雾散去的那一刻',
+        pic: cdnPic('sum-view', 600, 800),
+        num: 25000,
+        picture_list: [{ pic: cdnPic('sum-view-1', 600, 800) }, { pic: cdnPic('sum-view-2', 600, 800) }, { pic: cdnPic('sum-view-3', 600, 800) }],
+      },
+      like_hot_gallery_info: { id: 6, category: 2, title: '海岛一日 Vlog', pic: cdnPic('sum-like', 600, 800), num: 3200, picture_list: [] },
+      comment_hot_gallery_info: { id: 8, category: 3, title: '海天佛国游记', pic: cdnPic('sum-comment', 600, 800), num: 860, picture_list: [{ pic: cdnPic('sum-comment-1', 600, 800) }] },
+    },
   },
 }

@@ -3,7 +3,7 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { envConfig } from '@/config/env'
 import { setStorage, removeStorage } from '@/utils/storage'
 import * as activityApi from '@/services/activityApi'
-import { advList, getCitylist, labelsList } from '@/services/commonApi'
+import { advList, feedbackDetail, getCitylist, labelsList } from '@/services/commonApi'
 import { isMaterial, isUpload, materialList } from '@/services/materialApi'
 import { coverHeight, prepareActivityHtml } from '@/utils/activityStatus'
 import { sanitizeHtml } from '@/components/nubra/richText'
@@ -272,17 +272,28 @@ describe('posters, assignments and the summary report', () => {
 
   it('the ended tour has its report; a running one has none', async () => {
     const fields = { activityId: 8, accountId: 1, activitySummaryId: 38 }
-    expect((await activityApi.summaryDetail(fields)).id).toBe(38)
-    expect((await activityApi.mainData(fields)).list).toHaveLength(2)
-    expect((await activityApi.otherPlatform(fields)).list).toHaveLength(1)
-    expect((await activityApi.pictureList(fields)).total).toBe(3)
-    expect((await activityApi.plogData(fields)).works_num).toBe(12)
+    expect(await activityApi.summaryDetail(fields)).toMatchObject({ id: 38, gallery_usenum: 3, ranking_num: 1 })
+    const main = (await activityApi.mainData(fields)).list
+    expect(main.map((r: any) => r.platform_data.effect_id)).toEqual([11, 12, 0])
+    expect(main[0].hot_gallery_list.map((w: any) => w.title)).toEqual(['普陀山的海'])
+    expect(main[1].hot_gallery_list).toEqual([])
+    expect((await activityApi.otherPlatform(fields)).list).toHaveLength(2)
+    expect((await activityApi.pictureList(fields)).total).toBe(12)
+    const personal = await activityApi.plogData(fields)
+    expect(personal.share_hot_gallery_info).toBeUndefined()
+    expect(personal.comment_hot_gallery_info.id).toBe(8)
     await expect(activityApi.summaryDetail({ ...fields, activityId: 1 })).rejects.toMatch('尚未生成')
     await activityApi.hotWorksEdit({ platformWorksId: JSON.stringify([701]), hotType: '2' })
     const hot = await activityApi.platformWorksList({ accountId: 1, activityId: 1, hotType: '2', page: 1, limit: 10 })
     expect(hot.list.map((r: any) => r.id)).toEqual([701])
     await activityApi.summaryShare({ activitySummaryId: 38 })
     expect(activitiesState(world.standins.state).posted.map((p) => p.path)).toEqual(['/app/activity/hotWorksEdit', '/app/activity/summaryShare'])
+    // sharing is no rating; a rating with scores is
+    expect(await feedbackDetail({ activityId: 8, role: 'app' })).not.toHaveProperty('id')
+    await activityApi.summaryShare({ activityId: 8, score_plan: 4, score_process: 4.5, score_operation: 5, role: 'app', feedbackId: '' })
+    expect(await feedbackDetail({ activityId: 8, role: 'app' })).toMatchObject({ activity_id: 8, score_plan: '4' })
+    await activityApi.hotWorksEdit({ platformWorksId: JSON.stringify([704]), hotType: '2' })
+    expect((await activityApi.mainData(fields)).list[1].hot_gallery_list.map((w: any) => w.platform_works_id)).toEqual([704])
   })
 
   it('the few enrolments of a tour', async () => {

@@ -24,7 +24,8 @@ import {
   type EnrolmentSeed,
 } from '../data/activities'
 import { likeNum, workListItem, type StandinWork } from '../data/works'
-import { sizedUrl } from '../data/pictures'
+import { genUrl, sizedUrl } from '../data/pictures'
+import { EFFECT_PLATFORMS } from './effects'
 import { given, jsonList, num, paged, signedIn, table } from './services/util'
 
 type PlatformWork = ReturnType<typeof seedPlatformWorks>[number]
@@ -359,6 +360,18 @@ function reportOf(ctx: OpContext) {
   return { user, a, report }
 }
 
+/** A report's platform rows, each with the signed-in user's winning works on that platform. */
+function platformStatistics(ctx: OpContext, key: 'main_platform' | 'other_platform') {
+  const { user, a, report } = reportOf(ctx)
+  const works = activitiesState(ctx.state).platformWorks
+  return (report[key] as Array<Record<string, unknown>>).map((row) => ({
+    ...row,
+    hot_gallery_list: works
+      .filter((p) => p.hot && p.account_id === user.id && p.activity_id === a.id && p.platformId === row.platform_id)
+      .map((p) => ({ platform_works_id: p.id, title: p.title, url: p.url, pic: p.pic, view_num: p.view_num, like_num: p.like_num })),
+  }))
+}
+
 function record(path: string) {
   return (ctx: OpContext) => {
     activitiesState(ctx.state).posted.push({ path, accountId: ctx.accountId, body: ctx.body })
@@ -381,8 +394,13 @@ function platformWorksOf(ctx: OpContext) {
 
 const platformRow = (p: PlatformWork) => ({
   id: p.id,
+  platform_works_id: p.id,
   platformId: p.platformId,
   effectId: p.effectId,
+  platform_id: p.platformId,
+  effect_id: p.effectId,
+  platform_name: EFFECT_PLATFORMS.find((e) => e.platform_id === p.platformId)?.platform_name ?? '',
+  platform_logo: genUrl(64, 64, 'pf' + p.platformId),
   category: p.category,
   title: p.title,
   url: p.url,
@@ -508,10 +526,10 @@ export const main: OpTable = table({
 
   '/app/activity/summaryDetail': (ctx: OpContext) => {
     const { user, a, report } = reportOf(ctx)
-    return { ...report, activity_id: a.id, account_id: user.id }
+    return { ...(report.summary as Record<string, unknown>), id: report.id, activity_id: a.id, account_id: user.id }
   },
-  '/app/activity/mainPlatformStatistics': (ctx: OpContext) => ({ list: reportOf(ctx).report.main_platform }),
-  '/app/activity/otherPlatformStatistics': (ctx: OpContext) => ({ list: reportOf(ctx).report.other_platform }),
+  '/app/activity/mainPlatformStatistics': (ctx: OpContext) => ({ list: platformStatistics(ctx, 'main_platform') }),
+  '/app/activity/otherPlatformStatistics': (ctx: OpContext) => ({ list: platformStatistics(ctx, 'other_platform') }),
   '/app/activity/pictureList': (ctx: OpContext) => {
     const pictures = reportOf(ctx).report.pictures as string[]
     return { total: pictures.length, list: pictures.map((pic, i) => ({ id: i + 1, pic })) }
@@ -535,8 +553,21 @@ export const main: OpTable = table({
 
   '/app/activity/summaryShare': (ctx: OpContext) => {
     signedIn(ctx)
+    // a body with scores is the report's rating, read back by the feedback detail; one with the summary id alone records a share
     record('/app/activity/summaryShare')(ctx)
     return noData('success')
+  },
+
+  /** {`activityId`, `role`}: the signed-in account's rating of the activity, no `id` before one. */
+  '/common/activity/feedbackDetail': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const posted = activitiesState(ctx.state).posted
+    const at = posted
+      .map((p, i) => (p.path === '/app/activity/summaryShare' && p.accountId === user.id && num(p.body.activityId) === num(ctx.body.activityId) && given(p.body.score_plan) ? i : -1))
+      .reduce((a, b) => Math.max(a, b), -1)
+    if (at < 0) return {}
+    const { body } = posted[at]
+    return { id: 9000 + at, activity_id: num(body.activityId), score_plan: body.score_plan, score_process: body.score_process, score_operation: body.score_operation }
   },
 
   '/common/adv/list': (ctx: OpContext) => {

@@ -5,14 +5,14 @@ export function installFake() {
   const files = new MemoryFiles()
   files.packageLoader = async (path) => {
     try {
-      const { readFile } = await import('node:fs/promises')
-      const { join, resolve } = await import('node:path')
+      // read at once: a read on the real event loop would race the tests' fake timers
+      const { readFileSync } = process.getBuiltinModule('node:fs')
+      const { join, resolve } = process.getBuiltinModule('node:path')
       const root = resolve(process.cwd(), 'src/static')
       const file = resolve(join(root, path.replace(/^\/?static\//, '')))
       // Vite would turn a URL built from import.meta.url into an asset address, so go by the project root
       if (!file.startsWith(root + '/')) return null
-      const buf = await readFile(file)
-      return new Blob([buf])
+      return new Blob([readFileSync(file)])
     } catch {
       return null
     }

@@ -53,7 +53,8 @@ export function workById(ctx: OpContext, id: unknown) {
 
 /** Demo records keep their pictures as /cdn/ paths; replies carry absolute URLs. */
 function absolute(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/cdn/') ? origin + value : value
+  // a comma text of addresses (portraits, templates) gets the origin on each of them
+  if (typeof value === 'string') return value.startsWith('/cdn/') ? value.split(',').map((v) => (v.startsWith('/cdn/') ? origin + v : v)).join(',') : value
   if (Array.isArray(value)) return value.map((v) => absolute(v, origin))
   if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {}
