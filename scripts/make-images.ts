@@ -743,6 +743,45 @@ function trophyIcon(): Canvas {
   return c
 }
 
+// The summary report: the data badge, the superlatives' marks and the platforms' logos.
+
+function reportBadge(): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, polygon([[20, 36], [14, 60], [24, 54], [30, 62], [32, 40]]), hex('#FF8A3D'))
+  draw(c, polygon([[44, 36], [50, 60], [40, 54], [34, 62], [32, 40]]), hex('#FF8A3D'))
+  draw(c, circle(32, 26, 22), hex('#FFB400'))
+  draw(c, polygon(star(32, 27, 13, 6)), hex(WHITE))
+  return c
+}
+
+function superlativeMark(kind: 'view' | 'share' | 'like' | 'comment'): Canvas {
+  const c = new Canvas(48, 48)
+  const colour = { view: '#3D8BFF', share: '#50C729', like: '#FF5A5F', comment: '#FFB400' }[kind]
+  draw(c, circle(24, 24, 22), hex(colour))
+  const w = hex(WHITE)
+  if (kind === 'view') {
+    draw(c, minus(polygon([[9, 24], [16, 16], [24, 14], [32, 16], [39, 24], [32, 32], [24, 34], [16, 32]]), circle(24, 24, 6)), w)
+    draw(c, circle(24, 24, 3), w)
+  } else if (kind === 'share') draw(c, union(circle(16, 24, 4.5), circle(32, 15, 4.5), circle(32, 33, 4.5), polyline([[16, 24], [32, 15]], 3), polyline([[16, 24], [32, 33]], 3)), w)
+  else if (kind === 'like') draw(c, heart(24, 24, 0.75), w)
+  else draw(c, union(roundRect(11, 13, 26, 18, 6), polygon([[16, 28], [15, 37], [24, 30]])), w)
+  return c
+}
+
+const PLATFORM_COLOURS: Record<string, string> = {
+  xiaohongshu: '#FF2442', weibo: '#E6162D', baijiahao: '#2932E1', dianping: '#FF6633', huaxia: '#B08D57', toutiao: '#F04142',
+  mafengwo: '#FFB400', qunar: '#00BCD4', wuyouxing: '#3D8BFF', ctrip: '#2577E3', youxiake: '#50C729', douyin: '#161823',
+}
+
+/** A platform's logo: a disc in its colour with a white mark. */
+function platformLogo(key: string): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, circle(32, 32, 30), hex(PLATFORM_COLOURS[key]))
+  draw(c, minus(circle(32, 32, 14), circle(32, 32, 8)), hex(WHITE))
+  draw(c, circle(32, 32, 4), hex(WHITE))
+  return c
+}
+
 // The feed card's actions, one stroke weight with the like icon: collect star, comment bubble, share.
 
 const COLLECTED = '#FFB400'
@@ -1113,6 +1152,12 @@ export const PICTURES: Picture[] = [
   { path: 'images/kttitle_bg.png', make: png(() => titleBand(ORANGE)) },
   { path: 'images/nodata/act.png', make: png(emptyNubra) },
   { path: 'images/view.png', make: png(viewIcon) },
+  { path: 'images/juxin.png', make: png(reportBadge) },
+  { path: 'images/icon_lll.png', make: png(() => superlativeMark('view')) },
+  { path: 'images/icon_fx.png', make: png(() => superlativeMark('share')) },
+  { path: 'images/icon_dz.png', make: png(() => superlativeMark('like')) },
+  { path: 'images/icon_pl.png', make: png(() => superlativeMark('comment')) },
+  ...Object.keys(PLATFORM_COLOURS).map((k) => ({ path: `images/platform/${k}.png`, make: png(() => platformLogo(k)) })),
   { path: 'images/live01.png', make: png(() => countIcon('plog', WHITE)) },
   { path: 'images/live02.png', make: png(() => countIcon('vlog', WHITE)) },
   { path: 'images/live03.png', make: png(() => countIcon('picture', WHITE)) },
