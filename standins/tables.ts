@@ -28,8 +28,9 @@ import * as enrolment from './ops/enrolment'
 import * as activityWorks from './ops/activityWorks'
 import * as effects from './ops/effects'
 import * as wishes from './ops/wishes'
+import * as messages from './ops/messages'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
