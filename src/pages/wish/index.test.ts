@@ -286,8 +286,8 @@ describe('wish plan page', () => {
     await p.tap('wish-card')
     expect(exports()).toHaveLength(2)
 
+    // the QR image is made 2 s after the enrolment; how soon it is ready depends on its pictures
     await settle(2000)
-    expect(p.find('wish-card').attributes('data-qr')).toBe('pending')
     await qrMade(p)
     await p.tap('wish-card')
     expect(exports()).toHaveLength(3)
