@@ -150,8 +150,13 @@ test.describe('new-place page', () => {
     await f.getByTestId('title-bar').getByText('确认').click()
     await expect(page.getByText('请填写完整poi信息')).toBeVisible()
 
-    const name = (await cells.nth(1).locator('.place-results__name').innerText()).replace(/:$/, '')
-    await cells.nth(1).click()
+    // the list is ordered by when each place's geocoding finished, and the centring's own list may still land:
+    // read the cell's name and tap it in one go
+    const name = await cells.nth(1).evaluate((cell) => {
+      const text = cell.querySelector('.place-results__name')?.textContent ?? ''
+      ;(cell as HTMLElement).click()
+      return text.replace(/:$/, '')
+    })
     const nameField = sheet.getByTestId('new-poi-name').locator('input')
     await expect(nameField).toHaveValue(name)
     await expect(sheet.getByTestId('new-poi-address').locator('input')).toHaveValue(/^浙江省杭州市西湖区/)

@@ -223,6 +223,18 @@ describe('check-in map: moving and searching', () => {
     expect(view().centred).toEqual([NEAR[3].point])
   })
 
+  it('a tapped place is chosen even when a newer list replaces the sheet before its 500 ms are over', async () => {
+    await open()
+    await settle(300)
+    await cells()[2].trigger('click')
+    map.setPois(ELSEWHERE)
+    view().drag({ longitude: 120.15, latitude: 30.256 })
+    await settle(300)
+    expect(cellNames()).toEqual(['断桥残雪:', '曲院风荷:'])
+    await settle(200)
+    expect(view().centred).toEqual([NEAR[2].point])
+  })
+
   it('sends the candidates finished 300 ms after the search, in the order their geocoding finished', async () => {
     map.holdGeocodes()
     await open()

@@ -31,10 +31,11 @@ export function useFootprintSheet(o: FootprintSheetOptions) {
 
   function tapCell(i: number) {
     marked.value = i
+    // the place tapped, even when a newer list replaces this one before the choice is made
+    const c = list.value[i]
     if (tapTimer) clearTimeout(tapTimer)
     tapTimer = setTimeout(() => {
       tapTimer = null
-      const c = list.value[i]
       if (c) o.onChosen(c)
     }, TAP_CHOOSE_MS)
   }
