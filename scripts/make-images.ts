@@ -503,6 +503,19 @@ function noticeIcon(color: string): Canvas {
   return c
 }
 
+// The messages tab's three tab icons: notices, chats and interactions.
+function messageTabIcon(kind: 0 | 1 | 2): Canvas {
+  if (kind === 0) return noticeIcon('#FFB400')
+  const c = new Canvas(96, 96)
+  draw(c, circle(48, 48, 48), hex(kind === 1 ? '#3D8BFF' : '#FF5A5F'))
+  const white = hex(WHITE)
+  if (kind === 1) {
+    draw(c, union(roundRect(22, 26, 52, 36, 14), polygon([[32, 56], [30, 72], [46, 60]])), white)
+    draw(c, union(circle(36, 44, 3.5), circle(48, 44, 3.5), circle(60, 44, 3.5)), hex('#3D8BFF'))
+  } else draw(c, heart(48, 48, 1.55), white)
+  return c
+}
+
 function sprout(c: Canvas, cx: number, baseY: number, k: number, leaf: string, soil: string) {
   draw(c, ellipse(cx, baseY, 34 * k, 10 * k), hex(soil))
   draw(c, polyline([[cx, baseY - 2 * k], [cx, baseY - 50 * k]], 6 * k), hex(leaf))
@@ -1152,6 +1165,7 @@ export const PICTURES: Picture[] = [
   { path: 'images/kttitle_bg.png', make: png(() => titleBand(ORANGE)) },
   { path: 'images/nodata/act.png', make: png(emptyNubra) },
   { path: 'images/view.png', make: png(viewIcon) },
+  ...([0, 1, 2] as const).map((k) => ({ path: `images/msg${k}.png`, make: png(() => messageTabIcon(k)) })),
   { path: 'images/juxin.png', make: png(reportBadge) },
   { path: 'images/icon_lll.png', make: png(() => superlativeMark('view')) },
   { path: 'images/icon_fx.png', make: png(() => superlativeMark('share')) },

@@ -110,7 +110,7 @@ describe('member invitations', () => {
     await agreeActivityEnroll({ alliance_activity_enroll_id: inv.id, status: 2 })
     expect(inv.status).toBe(2)
     expect(enrolmentOf(world.standins.state, OPEN_TOUR, member)).toMatchObject({ status: 1, alliance_id: DEMO_ALLIANCE_ID })
-    await expect(agreeActivityEnroll({ alliance_activity_enroll_id: inv.id, status: 3 })).rejects.toBe('该邀请已处理')
+    await expect(agreeActivityEnroll({ alliance_activity_enroll_id: inv.id, status: 3 })).rejects.toBe('当前状态为「已同意')
   })
 })
 

@@ -170,7 +170,8 @@ function agreeActivityEnroll(ctx: OpContext) {
   if (!inv) throw new OpError('邀请不存在')
   const status = num(ctx.body.status)
   if (status !== 2 && status !== 3) throw new OpError('参数错误')
-  if (inv.status !== 1) throw new OpError('该邀请已处理')
+  // the server names the state an answered invitation is in
+  if (inv.status !== 1) throw new OpError(inv.status === 2 ? '当前状态为「已同意' : '当前状态为「已拒绝')
   inv.status = status
   // an agreed invitation is the member's enrolment, under review like any other
   if (status === 2) activities.enrolments.push({ id: activities.nextId.enrolment++, activity_id: inv.activity_id, account_id: user.id, status: 1, tour_status: 11, alliance_id: inv.alliance_id })

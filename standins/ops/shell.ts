@@ -1,5 +1,6 @@
 import { OpError, noData, type OpContext, type OpTable } from '../ops'
 import { PREFIX, STANDIN_ORIGIN } from '../settings'
+import { unreadCount } from './messages'
 
 // The app shell's operations: start event, chat identity, unread counts, closed beta,
 // start images, splash image and the version check.
@@ -22,7 +23,8 @@ export interface ShellState {
   /** Merged into the version record (mirrors, sizes) by tests. */
   versionExtra: Record<string, unknown>
   swipers: StartImage[]
-  unread: { notices: number; interactions: number }
+  /** Set by tests to pin the unread counts; otherwise the unread message rows are counted. */
+  unread?: { notices: number; interactions: number }
   /** Everyone is admitted while `open`; otherwise only the listed push client ids. Refused ids never are. */
   beta: { open: boolean; admitted: Set<string>; refused: Set<string> }
   chatAppId: number
@@ -42,7 +44,6 @@ export function createShellState(nowSec = Math.floor(Date.now() / 1000)): ShellS
       { id: 2, pic: [picture(750, 1624, 'start-hills')], linkurl: '', starttime: nowSec - DAY, endtime: nowSec + 30 * DAY, uptime: 1700000002 },
       { id: 3, pic: [picture(750, 1624, 'start-winter')], linkurl: '', starttime: nowSec - 60 * DAY, endtime: nowSec - DAY, uptime: 1700000003 },
     ],
-    unread: { notices: 2, interactions: 1 },
     beta: { open: true, admitted: new Set(), refused: new Set() },
     chatAppId: 1400000001,
     trackedStarts: 0,
@@ -95,7 +96,9 @@ export const main: OpTable = {
   '/app/message/readCount': ({ state, body, accountId }) => {
     if (accountId === null) throw new OpError('请先登录', 40003)
     const t = String(body.class_type ?? '')
-    return { unread_count: t === '1' ? state.shell.unread.notices : t === '2' ? state.shell.unread.interactions : 0 }
+    const pinned = state.shell.unread
+    if (pinned) return { unread_count: t === '1' ? pinned.notices : t === '2' ? pinned.interactions : 0 }
+    return { unread_count: t === '1' || t === '2' ? unreadCount(state, accountId, Number(t)) : 0 }
   },
   '/app/betatest/checkBetaTestAuth': ({ state, body }) => {
     const cid = String(body.cid ?? '')
