@@ -9,7 +9,7 @@ import { galleryTips } from '@/services/commonApi'
 import { isRecord } from '@/utils/request'
 import { deleteSql, ensureTable, selectSql, updateSql, type SqlRow, type SqlValue } from '@/utils/sqlDatabase'
 import { removeStorage, setStorage } from '@/utils/storage'
-import { isQueuedCopy } from '@/pages/upload/vlogQueue'
+import { isQueuedCopy } from '@/pages/upload/plogForm'
 
 export const UPLOAD_ING = 'uploadIng'
 export const UP_PARAM_FAIL = 'upParamFail'

@@ -1,5 +1,6 @@
 // The records a photo set is built from, from the picture step through the plog form into a
 // draft or a queue row. Field order matters: it is the order of the JSON a row stores.
+import { resolvePath } from '@/platform/files'
 import type { WorkTag } from '@/services/types'
 
 export type { WorkTag }
@@ -137,3 +138,9 @@ export interface PictureStepMethods {
 export const PLOG_DRAFT_DIR = '_doc/plog_draft'
 /** Copies of queued videos: a temporary path does not survive a restart of the app. */
 export const VLOG_QUEUE_DIR = '_doc/vlog_queue'
+
+/** Whether a path already lies inside the queue folder (no way out of it through ".."). */
+export function isQueuedCopy(src: string): boolean {
+  const p = resolvePath(String(src ?? ''))
+  return p.startsWith(VLOG_QUEUE_DIR + '/') && !p.split('/').some((seg) => seg === '..' || seg === '.')
+}

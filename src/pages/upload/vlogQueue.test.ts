@@ -4,7 +4,8 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { selectRows } from '@/app/queueCore'
 import { newTable } from '@/utils/sqlDatabase'
 import { newVlogForm, type VlogForm } from './vlogForm'
-import { copyVideoIntoQueue, isQueuedCopy, queuedForm, queueVlog } from './vlogQueue'
+import { isQueuedCopy } from './plogForm'
+import { copyVideoIntoQueue, queuedForm, queueVlog } from './vlogQueue'
 
 let w: TestWorld
 beforeEach(async () => {

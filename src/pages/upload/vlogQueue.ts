@@ -1,11 +1,11 @@
 // Turning the vlog form into one row of the publish queue `up_picture` (type 2). The video is
 // copied into the queue folder first: a temporary file does not outlive a restart of the app,
 // and the queue must still find the file it is to upload.
-import { copyFile, fileExists, makeDir, removeFile, resolvePath } from '@/platform/files'
+import { copyFile, fileExists, makeDir, removeFile } from '@/platform/files'
 import { insertSql } from '@/utils/sqlDatabase'
 import { repairTable } from '@/utils/tableRepair'
 import { isHttpsAddress } from './plogDraft'
-import { VLOG_QUEUE_DIR } from './plogForm'
+import { isQueuedCopy, VLOG_QUEUE_DIR } from './plogForm'
 import type { Topic } from './topicPicker'
 import { videoExtension } from './vlogChecks'
 import type { VlogForm } from './vlogForm'
@@ -18,12 +18,6 @@ export interface VlogQueueRow {
   isup: '0'
   type: '2'
   uptime: string
-}
-
-/** Whether a path already lies inside the queue folder (no way out of it through ".."). */
-export function isQueuedCopy(src: string): boolean {
-  const p = resolvePath(String(src ?? ''))
-  return p.startsWith(VLOG_QUEUE_DIR + '/') && !p.split('/').some((seg) => seg === '..' || seg === '.')
 }
 
 export const queueCopyPath = (src: string, now = Date.now(), random = Math.floor(Math.random() * 1_000_000)) => {
