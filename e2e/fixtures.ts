@@ -23,7 +23,7 @@ export const SIGNED_IN_FLAG = '__signedIn'
  * sign-in of the test's own (`user`: its stored account record); `once`: only the tab's first
  * load, later loads keep what the app made of the keys.
  */
-export const signedIn = (page: Page, { token = 'demo-token-1', once = false, user = { id: 1, nickname: 'Demo' } as Record<string, unknown> } = {}) =>
+export const signedIn = (page: Page, { token = 'demo-token-1', once = false, user = { id: 1, nickname: 'Demo', im_user_id: 'im_1' } as Record<string, unknown> } = {}) =>
   page.addInitScript(
     ([t, first, flag, u]) => {
       if (first && sessionStorage.getItem(flag)) return

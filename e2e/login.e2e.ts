@@ -54,7 +54,7 @@ test.describe('SMS login', () => {
     await expect(page).toHaveURL(/#\/pages\/gallery\/index$/)
     expect(await stored(page, 'prodTokens')).toMatch(/^demo-/)
     expect(await stored(page, 'userInfo')).toMatchObject({ id: 1, nickname: '旅行的阿木', phone: '13800000001' })
-    await expect.poll(() => stored(page, 'imUserInfo')).toMatchObject({ UserID: 'nubra_1', ImToken: '1' })
+    await expect.poll(() => stored(page, 'imUserInfo')).toMatchObject({ UserID: 'im_1', ImToken: '1' })
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)))).toEqual(['prodTokens'])
     await shot(page, 'login-home')
   })

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { callHarness, frame, freshAccount, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = '/tmp/shots/h3-news'
-mkdirSync(SHOTS, { recursive: true })
+const CONV_SHOTS = '/tmp/shots/convlist'
+for (const dir of [SHOTS, CONV_SHOTS]) mkdirSync(dir, { recursive: true })
 const NEWS = 'pages/message/news'
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
@@ -15,6 +16,13 @@ async function openNews(page: Page) {
   await home.getByTestId('tab-2').click()
   const news = frame(page, NEWS)
   await expect(news).toBeVisible()
+  return news
+}
+
+async function openChats(page: Page) {
+  const news = await openNews(page)
+  await news.getByTestId('msg-tab-1').click()
+  await expect(news.getByTestId('chats')).toBeVisible()
   return news
 }
 
@@ -89,4 +97,93 @@ test('the demo user violation pictures', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/violation.png` })
   await popup.getByTestId('violation-close').click()
   await expect(popup).toBeHidden()
+})
+
+/** A finger held on the element until the actions menu shows, then lifted. */
+async function longPress(page: Page, target: Locator, shown: Locator) {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(shown).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the demo user chat list: service and server-only conversations, unread, "创建群聊", the actions menu', async ({ page }) => {
+  await signedIn(page)
+  const news = await openChats(page)
+  const rows = news.getByTestId('conversation')
+  await expect(rows).toHaveCount(5)
+  await expect(news.getByTestId('conversation-title')).toHaveText(['追光的鹿', '山川摄影师小林', '川西摄影小分队', '云端漫游者', '海边的猫'])
+  const im3 = rows.filter({ hasText: '追光的鹿' })
+  await expect(im3.getByTestId('conversation-unread')).toHaveText('2')
+  await expect(im3.getByTestId('conversation-abstract')).toHaveText('记得带上减光镜，想试试长曝光。')
+  // conversations only the server's history holds: text abstracts, time of day, no badge
+  const older = rows.filter({ hasText: '云端漫游者' })
+  await expect(older.getByTestId('conversation-abstract')).toHaveText('在平台上提交飞行计划就可以，大概三天出结果。')
+  await expect(older.getByTestId('conversation-time')).toHaveText(/^\d\d:\d\d$/)
+  await expect(older.getByTestId('conversation-unread')).toHaveCount(0)
+  await expect(rows.filter({ hasText: '山川摄影师小林' }).getByTestId('conversation-abstract')).toHaveText('[自定义消息]')
+  await expect(news.getByTestId('dot-1')).toHaveText('2')
+  await expect(page.getByTestId('title-bar-button')).toHaveText('创建群聊')
+  await settled(page)
+  await page.screenshot({ path: `${CONV_SHOTS}/list.png` })
+
+  const menu = news.getByTestId('actions-menu')
+  await longPress(page, im3, menu)
+  await expect(menu.locator('.actions-menu__item')).toHaveText(['删除聊天', '置顶聊天', '消息免打扰'])
+  // laid under the row it belongs to
+  const [rowBox, menuBox] = [(await im3.boundingBox())!, (await menu.boundingBox())!]
+  expect(Math.abs(menuBox.y - (rowBox.y + rowBox.height))).toBeLessThan(2)
+  await expect(page).toHaveURL(new RegExp(NEWS))
+  await page.screenshot({ path: `${CONV_SHOTS}/menu.png` })
+  await news.getByTestId('actions-overlay').click()
+  await expect(menu).toBeHidden()
+
+  // a history conversation offers delete only
+  await longPress(page, older, menu)
+  await expect(menu.locator('.actions-menu__item')).toHaveText(['删除聊天'])
+  await page.screenshot({ path: `${CONV_SHOTS}/menu-history.png` })
+})
+
+test('a tap on a conversation opens the chat page', async ({ page }) => {
+  await signedIn(page)
+  const news = await openChats(page)
+  await news.getByTestId('conversation').filter({ hasText: '云端漫游者' }).click()
+  await expect(frame(page, 'TUIKit/components/TUIChat/index')).toBeVisible()
+})
+
+test('a deleted conversation stays gone after a reload', async ({ page, request }) => {
+  const own = await freshAccount(page)
+  for (const [from, text] of [
+    [2, '周六一起去拍日出吗？'],
+    [3, '照片已经发你邮箱了'],
+  ] as const) {
+    const sent = await request.post(`${STANDIN_ORIGIN}/__test/chat/send`, { data: { from, to: own.id, kind: 'text', payload: { text } } })
+    expect(sent.ok()).toBe(true)
+  }
+  await signedIn(page, { token: own.token, user: { id: own.id, nickname: '删会话的人', im_user_id: `im_${own.id}` } })
+  const news = await openChats(page)
+  const rows = news.getByTestId('conversation')
+  await expect(rows).toHaveCount(2)
+  const doomed = rows.filter({ hasText: '周六一起去拍日出吗？' })
+  await expect(doomed.getByTestId('conversation-unread')).toHaveText('1')
+  const menu = news.getByTestId('actions-menu')
+  await longPress(page, doomed, menu)
+  await menu.getByText('删除聊天').click()
+  await expect(menu).toBeHidden()
+  await expect(rows).toHaveCount(1)
+  await expect(doomed).toHaveCount(0)
+
+  const history = page.waitForResponse((r) => r.url().includes('/app/im/recentContact'))
+  await page.reload()
+  const again = frame(page, NEWS)
+  await expect(again).toBeVisible({ timeout: 15_000 })
+  await again.getByTestId('msg-tab-1').click()
+  const reply = await (await history).json()
+  expect(JSON.stringify(reply)).not.toContain('周六一起去拍日出吗？')
+  await expect(again.getByTestId('conversation').filter({ hasText: '照片已经发你邮箱了' })).toBeVisible()
+  await expect(again.getByTestId('conversation').filter({ hasText: '周六一起去拍日出吗？' })).toHaveCount(0)
+  await expect(again.getByTestId('conversation')).toHaveCount(1)
 })

@@ -1,6 +1,6 @@
 // Draws the app's package pictures (tab icons, logos, avatars, list-footer and empty-state
 // pictures, the login pictures, the marks of the work cards, the people pages' pictures and
-// the course-school banner) from simple shapes and writes
+// the course-school banner, the chat emoji) from simple shapes and writes
 // them under src/static.
 // Run: npx tsx scripts/make-images.ts
 import { encodePng } from './png'
@@ -1098,6 +1098,121 @@ function mapIcon(): Canvas {
   return c
 }
 
+// Round faces of the chat kit's emoji: a small basic set and a few big ones, one drawer for both.
+
+type FaceEyes = 'dot' | 'happy' | 'closed' | 'wink' | 'big' | 'cross' | 'heart' | 'line'
+type FaceMouth = 'smile' | 'grin' | 'laugh' | 'frown' | 'open' | 'flat' | 'tongue' | 'kiss' | 'wavy'
+interface Face {
+  eyes: FaceEyes
+  mouth: FaceMouth
+  skin?: string
+  blush?: boolean
+  tear?: boolean
+  sweat?: boolean
+  brows?: 'angry' | 'sad'
+}
+
+/** The basic emoji pictures emoji_00.png to emoji_23.png, in the kit's key order. */
+export const BASIC_FACES: Face[] = [
+  { eyes: 'dot', mouth: 'smile' },
+  { eyes: 'happy', mouth: 'laugh' },
+  { eyes: 'closed', mouth: 'smile', blush: true },
+  { eyes: 'dot', mouth: 'smile', blush: true },
+  { eyes: 'closed', mouth: 'frown', tear: true },
+  { eyes: 'dot', mouth: 'frown', tear: true },
+  { eyes: 'dot', mouth: 'frown', skin: '#FF8A5C', brows: 'angry' },
+  { eyes: 'big', mouth: 'open' },
+  { eyes: 'big', mouth: 'flat', brows: 'sad' },
+  { eyes: 'line', mouth: 'grin' },
+  { eyes: 'cross', mouth: 'wavy' },
+  { eyes: 'closed', mouth: 'flat' },
+  { eyes: 'happy', mouth: 'smile' },
+  { eyes: 'wink', mouth: 'tongue' },
+  { eyes: 'dot', mouth: 'frown', brows: 'sad' },
+  { eyes: 'dot', mouth: 'flat', sweat: true },
+  { eyes: 'big', mouth: 'smile', blush: true },
+  { eyes: 'heart', mouth: 'grin' },
+  { eyes: 'closed', mouth: 'kiss', blush: true },
+  { eyes: 'dot', mouth: 'grin' },
+  { eyes: 'wink', mouth: 'smile' },
+  { eyes: 'happy', mouth: 'flat', sweat: true },
+  { eyes: 'dot', mouth: 'flat' },
+  { eyes: 'happy', mouth: 'grin', blush: true },
+]
+
+/** The big emoji pictures nb00@2x.png to nb07@2x.png. */
+export const BIG_FACES: Face[] = [
+  { eyes: 'happy', mouth: 'laugh', blush: true },
+  { eyes: 'heart', mouth: 'smile' },
+  { eyes: 'wink', mouth: 'tongue', blush: true },
+  { eyes: 'closed', mouth: 'frown', tear: true },
+  { eyes: 'big', mouth: 'open', sweat: true },
+  { eyes: 'dot', mouth: 'frown', skin: '#FF8A5C', brows: 'angry' },
+  { eyes: 'closed', mouth: 'kiss', blush: true },
+  { eyes: 'line', mouth: 'grin' },
+]
+
+const FACE_INK = '#5B3A1A'
+const FACE_RED = '#E8484A'
+const FACE_BLUE = '#5DB7F0'
+
+function emojiFace(f: Face, size: number): Canvas {
+  const c = new Canvas(size, size)
+  const k = size / 64
+  const p = (x: number, y: number): [number, number] => [x * k, y * k]
+  const ink = hex(FACE_INK)
+  const line = (pts: Array<[number, number]>, w = 3.4) => draw(c, polyline(pts.map(([x, y]) => p(x, y)), w * k), ink)
+  const arc = (cx: number, cy: number, r: number, from: number, to: number, w = 3.4) =>
+    draw(c, polyline(arcPoints(cx * k, cy * k, r * k, from, to, 16), w * k), ink)
+  const PI = Math.PI
+
+  draw(c, circle(32 * k, 32 * k, 30 * k), hex(f.skin ?? '#FFC93C'))
+  draw(c, minus(circle(32 * k, 32 * k, 30 * k), circle(32 * k, 31 * k, 28.5 * k)), hex('#E0A21E', 0.6))
+  if (f.blush) for (const x of [15, 49]) draw(c, ellipse(x * k, 39 * k, 5 * k, 3 * k), hex('#FF7D8A', 0.55))
+
+  for (const [i, x] of [22, 42].entries()) {
+    const kind = f.eyes === 'wink' ? (i === 0 ? 'dot' : 'happy') : f.eyes
+    if (kind === 'dot') draw(c, ellipse(x * k, 26 * k, 3.4 * k, 4.6 * k), ink)
+    else if (kind === 'happy') arc(x, 29, 5, PI * 1.1, PI * 1.9)
+    else if (kind === 'closed') arc(x, 23, 5, PI * 0.1, PI * 0.9)
+    else if (kind === 'line') line([[x - 5, 26], [x + 5, 26]])
+    else if (kind === 'cross') {
+      line([[x - 4, 22], [x + 4, 30]], 3)
+      line([[x + 4, 22], [x - 4, 30]], 3)
+    } else if (kind === 'big') {
+      draw(c, circle(x * k, 26 * k, 7 * k), hex('#FFFFFF'))
+      draw(c, circle(x * k, 27 * k, 3.8 * k), ink)
+    } else draw(c, heart(x * k, 27 * k, 0.42 * k), hex(FACE_RED))
+  }
+  if (f.brows === 'angry') {
+    line([[15, 16], [26, 20]], 3)
+    line([[49, 16], [38, 20]], 3)
+  } else if (f.brows === 'sad') {
+    line([[16, 19], [26, 16]], 3)
+    line([[48, 19], [38, 16]], 3)
+  }
+
+  const mouth = (shape: Shape, colour = ink) => draw(c, shape, colour)
+  const halfDisc = (cy: number, r: number) => polygon(arcPoints(32 * k, cy * k, r * k, 0, PI, 20))
+  if (f.mouth === 'smile') arc(32, 34, 12, PI * 0.25, PI * 0.75)
+  else if (f.mouth === 'frown') arc(32, 56, 11, PI * 1.28, PI * 1.72)
+  else if (f.mouth === 'flat') line([[24, 45], [40, 45]])
+  else if (f.mouth === 'open') mouth(ellipse(32 * k, 46 * k, 5.5 * k, 7 * k))
+  else if (f.mouth === 'kiss') line([[30, 40], [35, 43], [30, 46], [35, 49]], 3)
+  else if (f.mouth === 'wavy') line([[22, 46], [27, 43], [32, 46], [37, 43], [42, 46]], 3)
+  else if (f.mouth === 'grin' || f.mouth === 'laugh') {
+    mouth(halfDisc(38, 14))
+    mouth(within(roundRect(18 * k, 38 * k, 28 * k, 4 * k, 0), halfDisc(38, 14)), hex('#FFFFFF'))
+    if (f.mouth === 'laugh') mouth(within(ellipse(32 * k, 52 * k, 8 * k, 5 * k), halfDisc(38, 14)), hex(FACE_RED))
+  } else if (f.mouth === 'tongue') {
+    arc(32, 34, 12, PI * 0.25, PI * 0.75)
+    mouth(roundRect(33 * k, 43 * k, 8 * k, 10 * k, 4 * k), hex(FACE_RED))
+  }
+  if (f.tear) mouth(union(circle(20 * k, 38 * k, 3.5 * k), polygon([p(16.8, 37), p(20, 30), p(23.2, 37)])), hex(FACE_BLUE))
+  if (f.sweat) mouth(union(circle(50 * k, 17 * k, 3.5 * k), polygon([p(46.8, 16), p(50, 9), p(53.2, 16)])), hex(FACE_BLUE))
+  return c
+}
+
 export interface Picture {
   path: string
   make: () => Uint8Array
@@ -1208,6 +1323,8 @@ export const PICTURES: Picture[] = [
   // a work's prize list without prizes shows the same empty picture as the other lists
   { path: 'images/nodata/achive.png', make: png(emptyNubra) },
   { path: 'images/map_icon.png', make: png(mapIcon) },
+  ...BASIC_FACES.map((f, i) => ({ path: `images/emoji/emoji_${String(i).padStart(2, '0')}.png`, make: png(() => emojiFace(f, 64)) })),
+  ...BIG_FACES.map((f, i) => ({ path: `images/emoji/nb${String(i).padStart(2, '0')}@2x.png`, make: png(() => emojiFace(f, 128)) })),
 ]
 
 function main() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Standins } from '@standins/app'
 import type { TestPlatform, TestPlatformOptions } from '@/platform/testing'
-import { CHAT_EVENT } from '@/platform/chat'
+import { CHAT_EVENT, MSG_TYPE } from '@/platform/chat'
 
 /** The queue's handlers, as the queue module registers them once it is loaded. */
 const queue = { onStart: vi.fn(), onExecute: vi.fn(), onStop: vi.fn() }
@@ -114,10 +114,10 @@ describe('start-up', () => {
     logIn()
     await app.onLaunch()
     await vi.advanceTimersByTimeAsync(0)
-    expect(getStorage('imUserInfo')).toEqual({ SDKAppID: 1400000001, UserID: 'nubra_1', UserSig: expect.stringMatching(/^demo\./), ImToken: '1' })
+    expect(getStorage('imUserInfo')).toEqual({ SDKAppID: 1400000001, UserID: 'im_1', UserSig: expect.any(String), ImToken: '1' })
     const chat = platform.chat.last!
     expect(chat.SDKAppID).toBe(1400000001)
-    expect(chat.logins).toEqual([{ userID: 'nubra_1', userSig: getStorage('imUserInfo').UserSig }])
+    expect(chat.logins).toEqual([{ userID: 'im_1', userSig: getStorage('imUserInfo').UserSig }])
     expect(chat.logLevel).toBe(4)
     expect(platform.app.backgroundListenerCount).toBe(1)
     expect(platform.app.orientations).toEqual(['portrait-primary'])
@@ -132,6 +132,31 @@ describe('start-up', () => {
     expect(platform.app.orientations).toEqual([])
     expect(platform.push.clickHandlerCount).toBe(0)
     expect(platform.app.backgroundListenerCount).toBe(0)
+  })
+
+  it('the chat login goes through the kit core, whose report makes the kit root log the UI engine in on it', async () => {
+    const app = await freshApp()
+    const { TUIChatEngine, TUICore } = await import('@/platform/chat')
+    logIn()
+    await app.getImUser()
+    const chat = platform.chat.last!
+    expect(TUICore.getContext()).toEqual({ chat, SDKAppID: 1400000001, userID: 'im_1', userSig: getStorage('imUserInfo').UserSig })
+    await vi.waitFor(() => expect(TUIChatEngine.chat).toBe(chat))
+    expect(TUIChatEngine.userID).toBe('im_1')
+  })
+
+  it('a refused chat login is only logged, without the signature; the UI engine stays logged out', async () => {
+    const app = await freshApp()
+    const { TUIChatEngine, TUICore } = await import('@/platform/chat')
+    logIn()
+    platform.chat.loginFails = true
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await app.getImUser()
+    expect(TUICore.getContext()).toBeNull()
+    expect(TUIChatEngine.chat).toBeNull()
+    expect(error.mock.calls.map(([what]) => what)).toContain('chat login')
+    expect(JSON.stringify(error.mock.calls)).not.toContain(getStorage('imUserInfo').UserSig)
+    error.mockRestore()
   })
 
   it('the publish button opens the publish menu', async () => {
@@ -298,9 +323,9 @@ describe('chat instance', () => {
     const app = await freshApp()
     app.bindChatListeners(app.getChatInstance(1400000001))
     platform.chat.receive([
-      { ID: '1', type: 'text', nick: '阿青', payload: { text: '明天出发吗' } },
-      { ID: '2', type: 'image', nick: '', payload: {} },
-      { ID: '3', type: 'custom', payload: {} },
+      { ID: '1', type: MSG_TYPE.TEXT, nick: '阿青', payload: { text: '明天出发吗' } },
+      { ID: '2', type: MSG_TYPE.IMAGE, nick: '', payload: {} },
+      { ID: '3', type: MSG_TYPE.CUSTOM, payload: {} },
     ])
     expect(platform.push.notifications).toEqual([
       { title: '阿青', content: '明天出发吗' },

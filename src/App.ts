@@ -4,7 +4,7 @@
 import { bindQueueStub } from '@/app/queueStub'
 import { envConfig } from '@/config/env'
 import { isWebAddress, lockOrientation, onBackButton, openWebWindow } from '@/platform/app'
-import { CHAT_EVENT, createChat, loginChatEngine, MSG_TYPE, type ChatInstance, type ChatMessage } from '@/platform/chat'
+import { CHAT_EVENT, createChat, MSG_TYPE, TUICore, type ChatInstance, type ChatMessage } from '@/platform/chat'
 import { getNetworkType, getPlatform, onNetworkStatusChange } from '@/platform/device'
 import { $emit, Emitter, setListenerErrorReporter, type Listener } from '@/platform/events'
 import { navigateTo, onTabBarMidButtonTap, removeTabBarBadge, setAppBadgeNumber, setTabBarBadge, switchTab } from '@/platform/pages'
@@ -274,7 +274,8 @@ const appObject = {
     const chat = this.getChatInstance(appId)
     if (!chat) return
     try {
-      await loginChatEngine({ chat, SDKAppID: appId, userID: String(reply.UserID ?? ''), userSig: String(reply.UserSig ?? ''), useUploadPlugin: true })
+      // the kit root hears of the login from the kit core and logs the UI engine in on it
+      await TUICore.login({ chat, SDKAppID: appId, userID: String(reply.UserID ?? ''), userSig: String(reply.UserSig ?? ''), useUploadPlugin: true, framework: 'vue3' })
     } catch (err) {
       logFailure('chat login', err)
     }

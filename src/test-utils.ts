@@ -10,6 +10,6 @@ export interface TestWorld {
 
 export function setupTestWorld(options: Omit<TestPlatformOptions, 'fetch'> = {}): TestWorld {
   const standins = createStandins()
-  const platform = installTestPlatform({ ...options, fetch: standins.fetch })
+  const platform = installTestPlatform({ ...options, fetch: standins.fetch, standinState: standins.state })
   return { platform, standins }
 }

@@ -6,7 +6,8 @@ import * as storageRest from './storageRest'
 import * as cdn from './cdn'
 import * as h5 from './h5'
 import * as map from './ops/map'
+import * as chatFiles from './chat/files'
 
 export function mountAll(app: Hono, state: StandinState) {
-  for (const m of [storageRest, storage, cdn, h5, map]) m.mount(app, state)
+  for (const m of [storageRest, storage, cdn, h5, map, chatFiles]) m.mount(app, state)
 }

@@ -17,6 +17,11 @@ mountPeopleTestControl(app, state)
 // STANDIN_CHAOS=<kind>: every operation answers malformed (the kinds are listed in standins/chaos.ts)
 const { mountChaosControl } = await import('./chaos')
 mountChaosControl(app, state, process.env.STANDIN_CHAOS)
-serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+const { mountChatTestControl } = await import('./chat/control')
+mountChatTestControl(app, state)
+const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`stand-ins on http://127.0.0.1:${info.port}`)
 })
+// the chat service's socket (namespace "/chat") shares the stand-ins' port
+const { attachChatSocket } = await import('./chat/socket')
+attachChatSocket(server as import('node:http').Server, state)

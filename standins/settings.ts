@@ -52,3 +52,13 @@ export const STORAGE_FORM = {
   operator: 'nubra-form-operator',
   password: process.env.STANDIN_STORAGE_FORM_PASSWORD || 'nbFormDemoPassword8c2f5b1e',
 } as const
+
+/**
+ * Demo chat service: the key that signs user signatures (only the stand-in holds it), how long
+ * a signature lasts in seconds, and the demo word whose messages are refused.
+ */
+export const STANDIN_IM = {
+  secret: process.env.STANDIN_IM_SECRET || 'nubra-demo-im-secret',
+  sigLifetime: Number(process.env.STANDIN_IM_SIG_LIFETIME) > 0 ? Number(process.env.STANDIN_IM_SIG_LIFETIME) : 604800,
+  sensitive: process.env.STANDIN_IM_SENSITIVE || '敏感词',
+} as const

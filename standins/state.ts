@@ -84,7 +84,8 @@ export interface StandinState {
 export function createState(): StandinState {
   return {
     debugLogs: [],
-    tokens: new Map([['demo-token-1', 1]]),
+    // one sign-in per demo account, so two members can chat on a demo start
+    tokens: new Map([1, 2, 3, 4, 5].map((id) => [`demo-token-${id}`, id])),
     received: [],
     storageFiles: new Map(),
     services: createServicesData(),

@@ -29,8 +29,11 @@ import * as activityWorks from './ops/activityWorks'
 import * as effects from './ops/effects'
 import * as wishes from './ops/wishes'
 import * as messages from './ops/messages'
+import * as im from './ops/im'
+import * as evidence from './ops/evidence'
+import * as replace from './ops/replace'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -1,37 +1,32 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createChat, loginChatEngine, onChatEngineLogin } from '@/platform/chat'
-import { TUIChatEngine, TUIChatKit, TUIGlobal } from './index'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupTestWorld, type TestWorld } from '@/test-utils'
+import * as chat from '@/platform/chat'
+import Server from './server'
+import DefaultKit, { TUIChatEngine, TUIChatKit, TUICore, TUIGlobal, TUIStore, StoreName, TUITranslateService } from './index'
 
-describe('TUIChatKit', () => {
-  let platform: TestPlatform
+describe('the kit index', () => {
+  let w: TestWorld
   beforeEach(() => {
-    platform = installTestPlatform()
+    w = setupTestWorld()
   })
 
-  it('initialises once and follows every engine login with its own engine', async () => {
-    let notices = 0
-    onChatEngineLogin(() => notices++)
-    TUIChatKit.init()
-    TUIChatKit.init()
-    expect(TUIGlobal.i18n['TUIChat.图片']).toBe('[图片]')
-    const chat = createChat({ SDKAppID: 1400000001 })
-    await loginChatEngine({ chat, SDKAppID: 1400000001, userID: 'nubra_1', userSig: 'sig', useUploadPlugin: true })
-    await Promise.resolve()
-    expect(notices).toBe(1)
-    expect(TUIChatEngine.isLoggedIn()).toBe(true)
-    expect(TUIChatEngine.state).toMatchObject({ chat, SDKAppID: 1400000001, userID: 'nubra_1' })
-    // the kit reused the instance the app logged in
-    expect(platform.chat.instances).toEqual([chat])
+  it('offers the one root, by default and by name, and the engine the app uses', () => {
+    expect(TUIChatKit).toBeInstanceOf(Server)
+    expect(DefaultKit).toBe(TUIChatKit)
+    expect(TUIChatKit.TUIGlobal).toBe(TUIGlobal)
+    expect([TUIChatEngine, TUICore, TUIStore, StoreName, TUITranslateService]).toEqual([chat.TUIChatEngine, chat.TUICore, chat.TUIStore, chat.StoreName, chat.TUITranslateService])
   })
 
-  it('a failed engine login rejects for the app and gives no login-success notice', async () => {
+  it('follows every kit-core login with the UI engine, on the client the app logged in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     TUIChatKit.init()
-    let notices = 0
-    onChatEngineLogin(() => notices++)
-    platform.chat.loginFails = true
-    const chat = createChat({ SDKAppID: 1 })
-    await expect(loginChatEngine({ chat, SDKAppID: 1, userID: 'u', userSig: 's', useUploadPlugin: true })).rejects.toThrow()
-    expect(notices).toBe(0)
+    const client = chat.createChat({ SDKAppID: 1400000001 })
+    await TUICore.login({ chat: client, SDKAppID: 1400000001, userID: 'im_1', userSig: 'sig', useUploadPlugin: true, framework: 'vue3' })
+    expect(TUIChatKit.chat).toBe(client)
+    expect(TUIChatKit.SDKAppID).toBe(1400000001)
+    await vi.waitFor(() => expect(TUIStore.getData(StoreName.USER, 'userProfile')).toMatchObject({ userID: 'im_1' }))
+    expect(TUIChatEngine.chat).toBe(client)
+    expect(w.platform.chat.instances).toEqual([client])
+    expect(TUITranslateService.t('component.确定')).toBe('确定')
   })
 })

@@ -54,6 +54,12 @@ export const envConfig: EnvConfig = Object.freeze({
   OPS_API: setting('VITE_OPS_API', `${STANDIN_ORIGIN}/ops-api`),
 })
 
+/** Read receipts on outgoing chat messages: off unless the setting is "true". */
+export const CHAT_READ_RECEIPT = setting('VITE_CHAT_READ_RECEIPT') === 'true'
+
+/** The chat server (socket and file uploads). */
+export const CHAT_URL = setting('VITE_CHAT_URL', STANDIN_ORIGIN)
+
 /** The map vendor's web-service key, its raster tiles and its driving-route service. */
 export const GAODE_KEY = setting('VITE_GAODE_KEY', 'nbDemoMapKey5c1e8a2f')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', `${STANDIN_ORIGIN}/standin/map/tiles/{z}/{x}/{y}.png`)

@@ -14,6 +14,7 @@ import * as activityApi from './activityApi'
 import * as wishApi from './wishApi'
 import * as allianceApi from './allianceApi'
 import * as materialApi from './materialApi'
+import * as imApi from './imApi'
 
 /** How a row is called and what its body must be. No entry: a record operation. */
 type Body = 'none' | 'empty' | { args: unknown[]; wire: string }
@@ -386,6 +387,15 @@ const AREA_MODULES: typeof MODULES = [
       ['feedbackDetail', '/app/feedback/detail'],
       ['feedbackEdit', '/app/feedback/submit'],
       ['feedbackList', '/app/feedback/list'],
+    ],
+  },
+  {
+    name: 'imApi',
+    module: imApi,
+    wrapper: 'main',
+    rows: [
+      ['recentContactList', '/app/im/recentContact'],
+      ['roamMsgList', '/app/im/getRoamMsg'],
     ],
   },
 ]

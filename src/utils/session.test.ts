@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/App'
+import { StoreName, TUIChatEngine, TUIConversationService, TUICore, TUIStore } from '@/platform/chat'
 import { $emit } from '@/platform/events'
 import { holdRequests, insertRow, isStorageForm, localPictures, plogForm, queueRows, queueWorld, until, vlogForm, writeLocalFile } from '@/app/queueTesting'
 import { getStorage, setStorage } from './storage'
@@ -60,6 +61,24 @@ describe('endLocalSession', () => {
     await selectSql({ table: 'gallery_picture', success: (rows) => (drafts = rows ?? []) })
     expect(drafts).toHaveLength(1)
     expect(w.platform.chat.instances).toEqual([])
+  })
+
+  it('the chat engine and kit core end with it: connection closed, store emptied, context gone', async () => {
+    const w = await queueWorld()
+    const chat = w.platform.chat.create({ SDKAppID: 1400000001 })
+    getApp().chatInstance = chat
+    await TUICore.login({ chat, SDKAppID: 1400000001, userID: 'im_1', userSig: w.platform.chat.sign('im_1') })
+    await TUIChatEngine.login({ chat, SDKAppID: 1400000001, userID: 'im_1', userSig: w.platform.chat.sign('im_1') })
+    await TUIConversationService.switchConversation('C2Cim_2')
+    expect(TUIStore.getData(StoreName.CONV, 'conversationList').length).toBeGreaterThan(0)
+    w.platform.net.failWhen = () => 'network unreachable'
+    await endLocalSession()
+    expect(chat.isReady()).toBe(false)
+    expect(w.platform.chat.hub.sessionCount('im_1')).toBe(0)
+    expect(TUIStore.getData(StoreName.CONV, 'conversationList')).toEqual([])
+    expect(TUIStore.getData(StoreName.CHAT, 'messageList')).toEqual([])
+    expect(TUIStore.getData(StoreName.APP, 'isLogin')).toBe(false)
+    expect(TUICore.getContext()).toBeNull()
   })
 
   it('a chat logout that fails does not keep the rest from ending', async () => {

@@ -3,6 +3,7 @@
 // and the queued works are dropped, so they are never published under the next sign-in.
 import { envConfig } from '@/config/env'
 import { getApp } from '@/App'
+import { TUIChatEngine, TUICore } from '@/platform/chat'
 import { $emit } from '@/platform/events'
 import { deleteSql } from './sqlDatabase'
 import { removeStorage } from './storage'
@@ -16,16 +17,22 @@ export function dropPublishQueue(): Promise<void> {
   return deleteSql({ table: 'up_picture', where: '`id` > ?', args: [0], fail: (err) => logFailure('deleting the queued works', err) })
 }
 
+/** Ends the chat session: the engine closes its connection and empties its store, so the next account never sees these chats. */
+async function endChatSession(): Promise<void> {
+  const chat = getApp().chatInstance
+  const engineChat = TUIChatEngine.chat
+  const own = chat && chat !== engineChat ? chat.logout().catch((err: unknown) => logFailure('chat logout', err)) : undefined
+  await Promise.all([TUIChatEngine.logout(), TUICore.logout(), own])
+}
+
 /**
- * Removes the login token, the account record and the chat identity at once, logs the chat
- * client out and drops the publish queue; resolves when the chat logout and the deletion are over.
+ * Removes the login token, the account record and the chat identity at once, ends the chat
+ * session and drops the publish queue; resolves when the chat logout and the deletion are over.
  */
 export async function endLocalSession(): Promise<void> {
   const queue = dropPublishQueue()
   removeStorage('userInfo')
   removeStorage(envConfig.AUTH_T)
   removeStorage('imUserInfo')
-  const chat = getApp().chatInstance
-  const chatOut = chat ? chat.logout().catch((err: unknown) => logFailure('chat logout', err)) : Promise.resolve()
-  await Promise.all([queue, chatOut])
+  await Promise.all([queue, endChatSession()])
 }

@@ -5,6 +5,7 @@ import { setStorage } from '@/utils/storage'
 import { request } from '@/utils/request'
 import { downloadFile } from '@/platform/net'
 import { readAsText } from '@/platform/files'
+import { verifyUserSig } from '../chat/sig'
 
 function world() {
   const standins = createStandins()
@@ -17,7 +18,9 @@ describe('shell stand-ins', () => {
     const s = world()
     await expect(request({ url: '/common/im/getUserSig', data: 'role=app' })).rejects.toBe('请先登录')
     setStorage('prodTokens', 'demo-token-1')
-    expect(await request({ url: '/common/im/getUserSig', data: 'role=app' })).toMatchObject({ SDKAppID: 1400000001, UserID: 'nubra_1', account_info: { im_token: '1' } })
+    const identity = await request({ url: '/common/im/getUserSig', data: 'role=app' })
+    expect(identity).toMatchObject({ SDKAppID: 1400000001, UserID: 'im_1', account_info: { im_token: '1' } })
+    expect(verifyUserSig(identity.UserSig, { SDKAppID: 1400000001, userID: 'im_1' }, 1400000001, Math.floor(Date.now() / 1000))).toMatchObject({ ok: true })
     s.state.shell.unread = { notices: 4, interactions: 7 }
     expect((await request({ url: '/app/message/readCount', data: 'class_type=2' })).unread_count).toBe(7)
   })

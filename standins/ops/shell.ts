@@ -1,6 +1,8 @@
 import { OpError, noData, type OpContext, type OpTable } from '../ops'
 import { PREFIX, STANDIN_ORIGIN } from '../settings'
 import { unreadCount } from './messages'
+import { issueUserSig } from '../chat/sig'
+import { nowSec } from '../clock'
 
 // The app shell's operations: start event, chat identity, unread counts, closed beta,
 // start images, splash image and the version check.
@@ -84,12 +86,13 @@ export const main: OpTable = {
     return noData('success')
   },
   '/common/im/getUserSig': ({ state, accountId }) => {
-    if (accountId === null) throw new OpError('请先登录', 40003)
-    const userID = `nubra_${accountId}`
+    const user = accountId === null ? undefined : state.services.users.find((u) => u.id === accountId)
+    if (!user) throw new OpError('请先登录', 40003)
+    const userID = user.im_user_id
     return {
       SDKAppID: state.shell.chatAppId,
       UserID: userID,
-      UserSig: `demo.${btoa(`${state.shell.chatAppId}:${userID}`).replace(/=+$/, '')}`,
+      UserSig: issueUserSig({ SDKAppID: state.shell.chatAppId, userID }, nowSec(state)),
       account_info: { im_token: '1' },
     }
   },

@@ -222,8 +222,8 @@ describe('logging in', () => {
     expect(getStorage('imUserInfo')).toBe(false)
 
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(getStorage('imUserInfo')).toMatchObject({ UserID: 'nubra_1', ImToken: '1' }))
-    expect(w.platform.chat.last?.logins.map((l) => l.userID)).toEqual(['nubra_1'])
+    await vi.waitFor(() => expect(getStorage('imUserInfo')).toMatchObject({ UserID: 'im_1', ImToken: '1' }))
+    expect(w.platform.chat.last?.logins.map((l) => l.userID)).toEqual(['im_1'])
     expect(w.platform.pages.callsOf('navigateTo')).toEqual([])
 
     await vi.advanceTimersByTimeAsync(200)

@@ -5,7 +5,7 @@ import { mountPage } from '@/platform/pages/testing'
 import { setStorage } from '@/utils/storage'
 import { envConfig } from '@/config/env'
 import { getApp } from '@/App'
-import type { LocalChatInstance } from '@/platform/chat'
+import { StoreName, TUIChatEngine, TUIConversationService, TUIStore, type LocalChatInstance } from '@/platform/chat'
 import NewsPage from './news.vue'
 
 let w: TestWorld
@@ -171,7 +171,7 @@ describe('refresh on show', () => {
       expect(wrapper!.get('[data-testid="dot-1"]').text()).toBe('3')
     } finally {
       chat.ready = false
-      chat.unread = 0
+      chat.unread = undefined
     }
   })
 })
@@ -267,5 +267,76 @@ describe('invitation answers', () => {
     await settle()
     expect(w.platform.ui.toasts.at(-1)).toMatchObject({ title: '缺少报名记录ID', icon: 'none' })
     expect(w.standins.state.received.some((r) => r.path === '/app/alliance/member/agreeActivityEnroll')).toBe(false)
+  })
+})
+
+describe('chat list on tab 1', () => {
+  const APP_ID = 1400000001
+  /** The demo user's chat session, as the kit root opens it after the app's chat login. */
+  async function chatLogin() {
+    const chat = getApp().getChatInstance(APP_ID)!
+    await TUIChatEngine.login({ chat, SDKAppID: APP_ID, userID: 'im_1', userSig: 'sig' })
+  }
+  const rows = () => wrapper!.get('[data-testid="chats"]').findAll('[data-testid="conversation"]')
+  const cells = (testid: string) => rows().map((r) => { const c = r.find(`[data-testid="${testid}"]`); return c.exists() ? c.text() : "" })
+
+  beforeEach(() => {
+    setStorage('userInfo', { id: 1, nickname: 'Demo', im_user_id: 'im_1' })
+    setStorage('imUserInfo', { SDKAppID: APP_ID, UserID: 'im_1', UserSig: 'sig', ImToken: '1' })
+  })
+  afterEach(async () => {
+    await TUIChatEngine.logout()
+  })
+
+  it('shows the chat service conversations merged with the server-only ones, newest first', async () => {
+    await chatLogin()
+    await open()
+    await tap(1, 300)
+    expect(cells('conversation-title')).toEqual(['追光的鹿', '山川摄影师小林', '川西摄影小分队', '云端漫游者', '海边的猫'])
+    expect(cells('conversation-abstract')).toEqual([
+      '记得带上减光镜，想试试长曝光。',
+      '[自定义消息]',
+      '我可以，已经订好成都的机票了。',
+      '在平台上提交飞行计划就可以，大概三天出结果。',
+      '洱海的照片授权已经确认，谢谢！',
+    ])
+    expect(cells('conversation-unread')).toEqual(['2', '', '', '', ''])
+    expect(cells('conversation-time').every((t) => /^\d\d:\d\d$|^\d\d-\d\d$/.test(t))).toBe(true)
+  })
+
+  it('each showing of tab 1 empties the kit list, then fetches it again', async () => {
+    await chatLogin()
+    await open()
+    const seen: unknown[] = []
+    const fetchAgain = TUIConversationService.getConversationList.bind(TUIConversationService)
+    vi.spyOn(TUIConversationService, 'getConversationList').mockImplementation(async () => {
+      seen.push((TUIStore.getData(StoreName.CONV, 'conversationList') as unknown[]).length)
+      return fetchAgain()
+    })
+    await tap(1, 300)
+    expect(seen).toEqual([0])
+    expect(rows()).toHaveLength(5)
+    await tap(0, 300)
+    await tap(1, 300)
+    expect(seen).toEqual([0, 0])
+  })
+
+  it('a refresh that fails is only logged', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open()
+    await tap(1, 300)
+    expect(errors.mock.calls.some((c) => c[0] === '刷新对话列表错误')).toBe(true)
+    expect(w.platform.ui.toasts).toEqual([])
+  })
+
+  it('adds the chat unread count of the session to the badges at the next show', async () => {
+    w.standins.state.shell.unread = { notices: 4, interactions: 1 }
+    await chatLogin()
+    const { page } = await open()
+    page.emit('show')
+    await settle()
+    expect(wrapper!.get('[data-testid="dot-1"]').text()).toBe('2')
+    expect(w.platform.pages.tabBadges[2]).toBe('7')
+    expect(w.platform.pages.appBadge).toBe(7)
   })
 })

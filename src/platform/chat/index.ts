@@ -1,144 +1,94 @@
+// The chat service as the app sees it: the client of the installed driver, and over it the
+// kit core and the UI engine with its store and services.
 import { createSlot } from '../slot'
+import { Core } from './core'
+import { Translator } from './translate'
+import { engineSession, TUIStore } from './session'
+import {
+  type ChatDriver,
+  type ChatEngine,
+  type ChatInstance,
+  type ChatService,
+  type ConversationService,
+  type FriendService,
+  type GroupService,
+  type UserService,
+} from './types'
 
-/**
- * The chat service's client: one instance per application id, logged in with a user id
- * and the user signature the main API issues, reporting readiness, received messages and
- * unread counts. Beside it the chat UI engine: the login the app performs, which the chat
- * kit follows through its login-success notice.
- */
-export const CHAT_EVENT = {
-  /** The instance finished its login and can be used. */
-  READY: 'ready',
-  /** Payload: { data: ChatMessage[] }. */
-  MESSAGE_RECEIVED: 'messageReceived',
-} as const
-export type ChatEventName = (typeof CHAT_EVENT)[keyof typeof CHAT_EVENT]
-
-export const MSG_TYPE = {
-  TEXT: 'text',
-  IMAGE: 'image',
-  CUSTOM: 'custom',
-  VIDEO: 'video',
-  FILE: 'file',
-  FACE: 'face',
-} as const
-
-export interface ChatMessage {
-  ID: string
-  type: string
-  from?: string
-  /** The sender's nickname; may be empty. */
-  nick?: string
-  conversationID?: string
-  payload: { text?: string; [k: string]: unknown }
-}
-
-export interface ChatInstance {
-  readonly SDKAppID: number
-  login(o: { userID: string; userSig: string }): Promise<void>
-  logout(): Promise<void>
-  isReady(): boolean
-  on(event: ChatEventName, cb: (e: any) => void): void
-  off(event: ChatEventName, cb: (e: any) => void): void
-  getTotalUnreadMessageCount(): number
-  setLogLevel?(level: number): void
-}
-
-export interface ChatDriver {
-  create(o: { SDKAppID: number }): ChatInstance
-}
+export * from './types'
+export { ConversationEntry, lastMessageText, timeLabel, toEntry } from './conversation'
+export { toChatError } from './errors'
+export type { ChatClient, ChatClient as LocalChatInstance } from './client'
 
 const slot = createSlot<ChatDriver>('chat')
 export const installChatDriver = (d: ChatDriver) => slot.set(d)
 
-export const createChat = (o: { SDKAppID: number }) => slot.get().create(o)
+/** A client of the installed driver for the application id. */
+export const createChat = (o: { SDKAppID: number }): ChatInstance => slot.get().create(o)
 
-/** What the UI engine knows after a login; the chat kit logs its own engine in with it. */
-export interface ChatEngineContext {
-  chat: ChatInstance
-  SDKAppID: number
-  userID: string
-  userSig: string
-  useUploadPlugin: boolean
-}
+export { TUIStore }
 
-let engineContext: ChatEngineContext | null = null
-let engineListeners: Array<(ctx: ChatEngineContext) => void> = []
+// The engine's code loads at its first use, out of the app's first load; once loaded, calls go
+// straight to it, so a send's message is in the store before the call returns.
+type EngineModule = typeof import('./engine')
+let engine: EngineModule | undefined
+let loading: Promise<EngineModule> | undefined
+const loadEngine = () => (loading ??= import('./engine').then((m) => (engine = m), (err) => ((loading = undefined), Promise.reject(err))))
 
-/** Logs the UI engine in on the given instance; on success every login-success listener hears of it. */
-export async function loginChatEngine(o: ChatEngineContext): Promise<void> {
-  await o.chat.login({ userID: o.userID, userSig: o.userSig })
-  engineContext = { ...o }
-  for (const l of [...engineListeners]) {
-    try {
-      l(engineContext)
-    } catch (err) {
-      console.error('chat engine listener failed', err)
+/** A service whose methods are its own (tests may spy on them) and run the engine's code. */
+function lazyService<T extends object>(pick: (m: EngineModule) => T, names: ReadonlyArray<keyof T & string>): T {
+  const service: Record<string, (...args: unknown[]) => unknown> = {}
+  for (const name of names) {
+    service[name] = (...args: unknown[]) => {
+      const call = (m: EngineModule) => (pick(m) as Record<string, (...a: unknown[]) => unknown>)[name](...args)
+      return engine ? call(engine) : loadEngine().then(call)
     }
   }
+  return service as T
 }
 
-/** The engine's login-success notice. */
-export function onChatEngineLogin(cb: (ctx: ChatEngineContext) => void): () => void {
-  engineListeners.push(cb)
-  return () => {
-    engineListeners = engineListeners.filter((l) => l !== cb)
-  }
+export const TUIChatEngine: ChatEngine = {
+  get chat() {
+    return engineSession.chat
+  },
+  get userID() {
+    return engineSession.userID
+  },
+  isReady: () => !!engineSession.chat?.isReady(),
+  login: (o) => (engine ? engine.login(o) : loadEngine().then((m) => m.login(o))),
+  // an engine never loaded never logged in: only the store is emptied
+  logout: () => (engine ? engine.logout() : loading ? loading.then((m) => m.logout()) : Promise.resolve(TUIStore.reset())),
 }
+export const TUIConversationService = lazyService<ConversationService>((m) => m.TUIConversationService, ['switchConversation', 'getConversationList', 'deleteConversation', 'pinConversation', 'muteConversation', 'setMessageRead'])
+export const TUIChatService = lazyService<ChatService>((m) => m.TUIChatService, [
+  'sendTextMessage',
+  'sendTextAtMessage',
+  'sendImageMessage',
+  'sendVideoMessage',
+  'sendFileMessage',
+  'sendCustomMessage',
+  'sendFaceMessage',
+  'sendForwardMessage',
+  'resendMessage',
+  'getMessageList',
+  'revokeMessage',
+  'deleteMessage',
+])
+export const TUIUserService = lazyService<UserService>((m) => m.TUIUserService, ['getUserProfile', 'updateMyProfile', 'getUserStatus', 'switchUserStatus'])
+export const TUIGroupService = lazyService<GroupService>((m) => m.TUIGroupService, [
+  'getGroupList',
+  'getGroupProfile',
+  'createGroup',
+  'updateGroupProfile',
+  'getGroupMemberList',
+  'addGroupMember',
+  'deleteGroupMember',
+  'setGroupMemberRole',
+  'quitGroup',
+  'dismissGroup',
+  'switchGroup',
+])
+export const TUIFriendService = lazyService<FriendService>((m) => m.TUIFriendService, ['getFriendList', 'addFriend', 'deleteFriend'])
 
-export const chatEngineContext = () => engineContext
-
-/** A client that answers locally, without a chat server: the browser driver and the fake share it. */
-export class LocalChatInstance implements ChatInstance {
-  ready = false
-  unread = 0
-  logLevel: number | undefined
-  readonly logins: Array<{ userID: string; userSig: string }> = []
-  /** Set to make the next logins fail. */
-  loginFails = false
-  private handlers = new Map<string, Array<(e: any) => void>>()
-  constructor(readonly SDKAppID: number) {}
-
-  async login(o: { userID: string; userSig: string }) {
-    this.logins.push({ ...o })
-    if (this.loginFails) throw new Error('chat login failed')
-    if (!o.userID || !o.userSig) throw new Error('chat login failed: user id and signature are required')
-    this.ready = true
-    queueMicrotask(() => this.emit(CHAT_EVENT.READY, { name: CHAT_EVENT.READY }))
-  }
-  async logout() {
-    this.ready = false
-  }
-  isReady() {
-    return this.ready
-  }
-  on(event: ChatEventName, cb: (e: any) => void) {
-    const l = this.handlers.get(event) ?? []
-    l.push(cb)
-    this.handlers.set(event, l)
-  }
-  off(event: ChatEventName, cb: (e: any) => void) {
-    this.handlers.set(
-      event,
-      (this.handlers.get(event) ?? []).filter((h) => h !== cb),
-    )
-  }
-  getTotalUnreadMessageCount() {
-    return this.unread
-  }
-  setLogLevel(level: number) {
-    this.logLevel = level
-  }
-  emit(event: ChatEventName, payload: unknown) {
-    for (const h of [...(this.handlers.get(event) ?? [])]) {
-      try {
-        h(payload)
-      } catch (err) {
-        console.error(`chat listener of ${event} failed`, err)
-      }
-    }
-  }
-  listenerCount(event: ChatEventName) {
-    return this.handlers.get(event)?.length ?? 0
-  }
-}
+export const TUICore = new Core()
+export const TUITranslateService = new Translator()
