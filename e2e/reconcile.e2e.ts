@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness as call, harnessURL } from './fixtures'
+import { callHarness as call, frame, harnessURL, openHarness } from './fixtures'
 import { patternBytes } from './pattern'
 
 const TIP = /感谢分享，旅途中的光影被更多人看见|作品已发布，去看看大家的点赞吧|发布成功，感谢您为部落添砖加瓦~/
@@ -43,12 +43,14 @@ test.describe('a publish whose reply is lost', () => {
   test.setTimeout(120_000)
 
   for (const c of cases) {
-    test(`${c.name}: the server stores it, its reply never comes, and after a restart it exists once and the queue is empty`, async ({ page }) => {
+    test(`${c.name}: the server stores it, its reply never comes, and after a restart it exists once in the feed and the drafts box is empty`, async ({ page }) => {
       const title = unique('回复丢失')
       const publishes = countPublishes(page, c.path)
       await page.goto(harnessURL('queueReconcile.html'))
       await started(page, 1)
+      const clear = () => call(page, 'loseReply', { kind: c.kind, how: '', title })
       await call(page, 'loseReply', { kind: c.kind, how: 'drop', title })
+      let cleared = false
       try {
         await c.queue(page, title)
         // the server holds the work; the app is still waiting for the answer
@@ -69,8 +71,21 @@ test.describe('a publish whose reply is lost', () => {
         const events = await call(page, 'events')
         expect(events.filter((e: any) => e.name === 'successUpload' && e.payload?.isok)).toHaveLength(1)
         expect(events.filter((e: any) => e.name === 'successUpload' && e.payload?.ew === 2)).toEqual([])
+        expect(await call(page, 'feedWorks', title)).toEqual([{ id: works[0].id, category: works[0].category }])
+
+        await clear()
+        cleared = true
+        // the drafts box, opened over the same database, holds nothing to publish or retry
+        await openHarness(page, 'drafts.html', { timeout: 20_000 })
+        await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 20_000 })
+        await call(page, 'openBox')
+        const box = frame(page, 'pages/upload/progress')
+        await expect(box.getByTestId('tasks-heading')).toHaveText('未发布成功（0）')
+        await expect(box.getByTestId('tasks-empty')).toHaveText('暂无上传任务')
+        await page.screenshot({ path: `/tmp/shots/audit/reconciled-${c.kind}-box.png` })
+        expect(publishes).toHaveLength(1)
       } finally {
-        await call(page, 'loseReply', { kind: c.kind, how: '', title })
+        if (!cleared) await clear()
       }
     })
   }

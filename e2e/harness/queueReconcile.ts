@@ -5,7 +5,7 @@ import { runApp } from '@/platform/app'
 import { installBrowserPlatform } from '@/platform/browser'
 import { $emit, $on } from '@/platform/events'
 import { writeFile } from '@/platform/files'
-import { getManworksList } from '@/services/galleryApi'
+import { getIndexList, getManworksList } from '@/services/galleryApi'
 import { operations } from '@/services/operation'
 import { request } from '@/utils/request'
 import { selectSql } from '@/utils/sqlDatabase'
@@ -65,6 +65,12 @@ async function ownWorks(title: string) {
     .map((w) => ({ id: w.id, category: w.category, is_public: w.is_public, pictures: (w.picture_list ?? []).map((p: any) => p.ori_pic), video: w.video_url }))
 }
 
+/** Works of that title in the home feed's recommended list, as any member sees it. */
+async function feedWorks(title: string) {
+  const r = await getIndexList({ page: 1, limit: 1000, category: 0, picSize: '' })
+  return (r.list as Array<Record<string, any>>).filter((w) => w.title === title).map((w) => ({ id: w.id, category: w.category }))
+}
+
 runApp(appObject)
 
 // ready once start-up has reopened the database
@@ -77,7 +83,7 @@ async function whenReady() {
       await new Promise((r) => setTimeout(r, 100))
     }
   }
-  Object.assign(window, { __harness: { queuePlog, queueVlog, rows, ownWorks, loseReply, events: () => events } })
+  Object.assign(window, { __harness: { queuePlog, queueVlog, rows, ownWorks, feedWorks, loseReply, events: () => events } })
   status.textContent = `第 ${loads} 次启动`
   document.body.dataset.ready = String(loads)
 }
