@@ -8,6 +8,7 @@ import { newPlogUp } from '@/services/publishApi'
 import { imageUpload } from '@/services/materialApi'
 import { getUpPlogParam, startFormUpload, type UploadCredential } from '@/utils/upyun'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
+import { beginPictureAttempt, pictureAttemptFailed, pictureTransferred, picturesText } from '@/utils/provenance'
 import {
   afterPublished,
   afterPublishFailed,
@@ -333,14 +334,10 @@ export class PublishQueue {
     host.globalData.gid = 0
     host.globalData.id = pic.id
     removeStorage(STOP_IMG)
-    if (!pic.certificateData || typeof pic.certificateData !== 'object') pic.certificateData = {}
-    const cert = pic.certificateData
-    if (cert.again === undefined || cert.again === null) cert.again = 0
-    if (Number(cert.again) > 3) {
+    if (!beginPictureAttempt(pic)) {
       this.countFailure(row, pic, index, true, lock)
       return
     }
-    cert.utime = Date.now()
     markUploading(true)
     lock.kind = 'plog'
     let task
@@ -367,10 +364,9 @@ export class PublishQueue {
             this.countFailure(row, pic, index, false, lock)
             return
           }
-          cert.again = 0
+          pictureTransferred(pic)
           pic.src = cred.url + url
           pic.isup = '1'
-          cert.ftime = Date.now()
           row.datas.picsData[index] = pic
           emit('completionPic', pic)
           void this.writeBack(row, lock)
@@ -396,18 +392,15 @@ export class PublishQueue {
   }
 
   private countFailure(row: QueueRow, pic: QueuedPicture, index: number, final: boolean, lock: Lock) {
-    if (!pic.certificateData || typeof pic.certificateData !== 'object') pic.certificateData = {}
-    const cert = pic.certificateData
-    cert.again = (Number(cert.again) || 0) + 1
+    const outcome = pictureAttemptFailed(pic, final)
     row.datas.picsData[index] = pic
     markUploading(false)
     // The lock stays until the row is written, so no other step can take the stale row meanwhile.
     this.retarget(lock, 'wait')
-    if (!final && cert.again <= 3) {
+    if (outcome === 'retry') {
       later(DELAY.retryPicture, () => this.writeBack(row, lock))
     } else {
       pic.isup = '2'
-      cert.again = 0
       later(DELAY.pictureFailed, () => this.writeBack(row, lock))
     }
   }
@@ -490,10 +483,10 @@ export class PublishQueue {
           const work: Record<string, any> = { ...form, pic: pics[0]?.src }
           if (material) {
             const place = { poi_id: work.poi_id, lat: work.lat, lng: work.lng, address: work.address, address_detail: work.address_detail }
-            work.picsData = JSON.stringify(pics.map((p) => ({ ...p, ...place })))
+            work.picsData = picturesText(pics.map((p) => ({ ...p, ...place })))
             return (await imageUpload(work))?.id
           }
-          work.picsData = JSON.stringify(pics)
+          work.picsData = picturesText(pics)
           work.priceData = JSON.stringify(work.priceData)
           return (await newPlogUp(work))?.galleryId
         })

@@ -9,6 +9,7 @@ import { galleryTips } from '@/services/commonApi'
 import { isRecord } from '@/utils/request'
 import { deleteSql, ensureTable, selectSql, updateSql, type SqlRow, type SqlValue } from '@/utils/sqlDatabase'
 import { removeStorage, setStorage } from '@/utils/storage'
+import type { CertificateData } from '@/utils/provenance'
 import { isQueuedCopy } from '@/pages/upload/plogForm'
 
 export const UPLOAD_ING = 'uploadIng'
@@ -67,12 +68,7 @@ export interface QueueHost {
   resetVlogProgressState(): void
 }
 
-export interface CertificateData {
-  again?: number
-  utime?: number
-  ftime?: number
-  [k: string]: unknown
-}
+export type { CertificateData }
 
 export interface QueuedPicture {
   id?: unknown

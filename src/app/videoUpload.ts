@@ -6,6 +6,7 @@ import { copyFile, makeDir, readAsArrayBuffer, resolvePath, statFile, DOC_DIR, T
 import { getChunkUploadPlugin, type UploadByNativeByJs } from '@/platform/plugins'
 import { storageConfig } from '@/config/storage'
 import { startFormUpload } from '@/utils/upyun'
+import { recordText, stampEnd, stampStart } from '@/utils/provenance'
 import { bigFormYun, restYun } from '@/services/commonApi'
 import { newVlogUp } from '@/services/publishApi'
 import { videoUpload } from '@/services/materialApi'
@@ -195,8 +196,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     queue.retarget(lock, kind)
     percent(1)
     emit('successUpload', { ev: 1 })
-    const cert = certOf(row)
-    if (cert) cert.utime = Date.now()
+    stampStart(certOf(row))
   }
 
   /** The uploaded video is at `url`: note the end and publish. */
@@ -204,8 +204,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
     failures.delete(row.id)
     const local = row.datas.url
     row.datas.url = url
-    const cert = certOf(row)
-    if (cert) cert.ftime = Date.now()
+    stampEnd(certOf(row))
     markUploading(false)
     resetPercent()
     queue.retarget(lock, 'vlog')
@@ -469,7 +468,7 @@ export function createVideoPath(host: QueueHost, queue: VideoQueueSide): VideoPa
       let target: string
       try {
         const workId = await publishOnce(row, async (form) => {
-          const work: Record<string, any> = { ...form, certificateData: JSON.stringify(form.certificateData) }
+          const work: Record<string, any> = { ...form, certificateData: recordText(form.certificateData) }
           if (material) return (await videoUpload(work))?.id
           work.tagsData = JSON.stringify(form.tagsData)
           return (await newVlogUp(work))?.galleryId

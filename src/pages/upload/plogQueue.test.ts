@@ -3,7 +3,7 @@ import { fileExists, readAsArrayBuffer, writeFile } from '@/platform/files'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { selectRows } from '@/app/queueCore'
 import { insertSql, newTable } from '@/utils/sqlDatabase'
-import { deviceBlock } from '@/utils/deviceBlock'
+import { deviceBlock } from '@/utils/provenance'
 import { getStorage, setStorage } from '@/utils/storage'
 import { newPicture, newPlogForm, type QueuedPicture } from './plogForm'
 import {

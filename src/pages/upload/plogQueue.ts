@@ -1,7 +1,7 @@
 // Turning the plog form into one row of the publish queue `up_picture`, and what happens when
 // the row cannot be written. The queue in the app object uploads and publishes it later.
 import { copyFile, fileExists, makeDir, resolvePath } from '@/platform/files'
-import type { DeviceBlock } from '@/utils/deviceBlock'
+import type { DeviceBlock } from '@/utils/provenance'
 import { deleteSql, ensureTable, insertSql } from '@/utils/sqlDatabase'
 import { probeSql, repairTable } from '@/utils/tableRepair'
 import { isRecord } from '@/utils/request'
