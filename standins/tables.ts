@@ -32,8 +32,9 @@ import * as messages from './ops/messages'
 import * as im from './ops/im'
 import * as evidence from './ops/evidence'
 import * as replace from './ops/replace'
+import * as chatWindows from './ops/chatWindows'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {

@@ -417,4 +417,13 @@ export const TUIConstants = {
   },
   TUITranslatePlugin: { SERVICE: { NAME: 'TUITranslatePluginService' } },
   TUIVoiceToTextPlugin: { SERVICE: { NAME: 'TUIVoiceToTextPluginService' } },
+  TUIChat: {
+    EVENT: { CHAT_STATE_CHANGED: 'eventChatStateChanged' },
+    EVENT_SUB_KEY: { CHAT_OPENED: 'eventChatOpened' },
+    /** Extension points: the chat header's (group pages) and the input toolbar's (search and others). */
+    EXTENSION: { CHAT_HEADER: { EXT_ID: 'TUIChat.ChatHeader' }, INPUT_MORE: { EXT_ID: 'TUIChat.InputMore' } },
+  },
+  TUIGroup: { SERVICE: { NAME: 'TUIGroupService' } },
+  TUISearch: { SERVICE: { NAME: 'TUISearchService' } },
+  TUICustomerServicePlugin: { SERVICE: { NAME: 'TUICustomerServicePluginService' } },
 } as const
