@@ -147,10 +147,14 @@ test('the demo user chat list: service and server-only conversations, unread, "�
   await page.screenshot({ path: `${CONV_SHOTS}/menu-history.png` })
 })
 
-test('a tap on a conversation opens the chat page', async ({ page }) => {
-  await signedIn(page)
+// opening a conversation reads it: an account of its own keeps the demo user's unread counts
+test('a tap on a conversation opens the chat page', async ({ page, request }) => {
+  const own = await freshAccount(page)
+  const sent = await request.post(`${STANDIN_ORIGIN}/__test/chat/send`, { data: { from: 4, to: own.id, kind: 'text', payload: { text: '下周去看云海吗？' } } })
+  expect(sent.ok()).toBe(true)
+  await signedIn(page, { token: own.token, user: { id: own.id, nickname: '点会话的人', im_user_id: `im_${own.id}` } })
   const news = await openChats(page)
-  await news.getByTestId('conversation').filter({ hasText: '云端漫游者' }).click()
+  await news.getByTestId('conversation').filter({ hasText: '下周去看云海吗？' }).click()
   await expect(frame(page, 'TUIKit/components/TUIChat/index')).toBeVisible()
 })
 

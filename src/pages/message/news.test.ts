@@ -339,4 +339,16 @@ describe('chat list on tab 1', () => {
     expect(w.platform.pages.tabBadges[2]).toBe('7')
     expect(w.platform.pages.appBadge).toBe(7)
   })
+
+  it('follows a chat count that arrives after the show, as the client connects late', async () => {
+    w.standins.state.shell.unread = { notices: 4, interactions: 1 }
+    const { page } = await open()
+    page.emit('show')
+    await settle()
+    expect(wrapper!.find('[data-testid="dot-1"]').exists()).toBe(false)
+    await chatLogin()
+    await settle()
+    expect(wrapper!.get('[data-testid="dot-1"]').text()).toBe('2')
+    expect(w.platform.pages.tabBadges[2]).toBe('7')
+  })
 })
