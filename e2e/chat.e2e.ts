@@ -9,7 +9,7 @@ const NEWS = 'pages/message/news'
 type Sent = { type: string; status: string; text: string }
 const sentBy = (page: Page) => callHarness(page, 'messages') as Promise<Sent[]>
 
-test('two members chat: sends are accepted, the receiver row rises and both badges add 3 at the next show', async ({ page, browser }) => {
+test('two members chat: sends are accepted, the receiver row rises and both badges add 3, also after the next show', async ({ page, browser }) => {
   // B, the receiver, on the app's messages tab
   const b = await freshAccount(page)
   await signedIn(page, { token: b.token, user: { id: b.id, nickname: '收消息的人', im_user_id: `im_${b.id}` } })
@@ -49,8 +49,9 @@ test('two members chat: sends are accepted, the receiver row rises and both badg
     await expect(row.getByTestId('conversation-abstract')).toHaveText('[自定义消息]')
     await expect(row.getByTestId('conversation-unread')).toHaveText('3')
     await expect(row).toHaveCount(1)
-    // the counts of the tab follow at its next show
-    await expect(news.getByTestId('dot-1')).toHaveCount(0)
+    // the tab follows the chat count as it changes, and its next show keeps it
+    await expect(news.getByTestId('dot-1')).toHaveText('3')
+    await expect(tabBadge).toHaveAttribute('data-badge', String(before + 3))
     await page.screenshot({ path: `${SHOTS}/received.png` })
 
     await news.getByTestId('tab-0').click()
