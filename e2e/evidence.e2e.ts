@@ -1,62 +1,13 @@
-import { createHash } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { certBackgroundPng, CERT_BACKGROUNDS } from '../scripts/certBackgrounds'
-import { withExif } from '../src/pages/upload/exifFixture'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { CERT_BACKGROUNDS } from '../scripts/certBackgrounds'
+import { frame, signedIn } from './fixtures'
+import { chooseBrokenBridge, chooseLakeTag, FEED, fourPictures, homeAt, publish, publishedSets, settled, sha256, throughTheStep, TIP, type Upload } from './publishing'
 
 const SHOTS = '/tmp/shots/evidence'
 mkdirSync(SHOTS, { recursive: true })
-const FEED = 'pages/gallery/index'
-const STEP = 'pages/upload/selectImg'
-const FORM = 'pages/upload/plog'
-const WEST_LAKE = { latitude: 30.2431, longitude: 120.1503 }
-const TIP = /感谢分享，旅途中的光影被更多人看见|作品已发布，去看看大家的点赞吧|发布成功，感谢您为部落添砖加瓦~/
 const VALID_ID = '110101199003071233'
-
-type Upload = { name: string; mimeType: string; buffer: Buffer }
-const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex')
-
-/** A PNG in stripes of two colours. */
-function stripes(name: string, width: number, height: number, a: number[], b: number[]): Upload {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    const c = Math.floor(y / 120) % 2 ? b : a
-    for (let x = 0; x < width; x++) rgba.set([...c, 255], (y * width + x) * 4)
-  }
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
-
-/** A camera JPEG with its shooting date in EXIF, which the step copies to the other pictures. */
-async function cameraJpeg(page: Page, name: string): Promise<Upload> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(2048, 1536)
-    const ctx = canvas.getContext('2d')!
-    const g = ctx.createLinearGradient(0, 0, 2048, 1536)
-    g.addColorStop(0, '#cfe2f3')
-    g.addColorStop(1, '#0b5394')
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, 2048, 1536)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer())
-    let bin = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(bin)
-  })
-  const jpeg = withExif(new Uint8Array(Buffer.from(base64, 'base64')), { dateTime: '2026:03:21 07:45:10' })
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) }
-}
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-
-/** The certificate backgrounds in their known colours. */
-async function serveBackgrounds(page: Page) {
-  await page.route('**/cdn/m/images/work/certbg*.png', (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? ''
-    const png = certBackgroundPng(name)
-    return png ? route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(png) }) : route.fulfill({ status: 404 })
-  })
-}
+const TRIP = 'standins/media/trip.mp4'
 
 /** Colours of the page's pixels at the given points of a screenshot. */
 async function pixels(page: Page, points: Array<[number, number]>): Promise<number[][]> {
@@ -85,62 +36,15 @@ async function darkestIn(page: Page, box: { x: number; y: number; width: number;
 
 const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 3)
 
-async function home(page: Page) {
-  const account = await freshAccount(page)
-  await signedIn(page, { token: account.token, user: { id: account.id, nickname: '存证测试员', phone: account.phone, level: 5, level_name: 'Lv5' } })
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation(WEST_LAKE)
-  await page.goto('/')
-  await expect(frame(page, FEED)).toBeVisible({ timeout: 15_000 })
-  return account
-}
+const home = (page: Page) => homeAt(page, { nickname: '存证测试员', level_name: 'Lv5' })
 
-/** From the middle button through the picture step and the form to the home feed. */
+/** Through the picture step and the form; the queue then publishes the set. */
 async function publishSet(page: Page, files: Upload[]) {
-  await frame(page, FEED).getByTestId('tab-mid').click()
-  await frame(page, 'pages/upload/index').getByTestId('publish-entry').filter({ hasText: '发布Plog' }).click()
-  const step = frame(page, STEP)
-  await expect(step).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  const sheet = page.locator('.van-action-sheet__item', { hasText: '从相册选择' })
-  await Promise.race([chooser, sheet.waitFor().then(() => sheet.click())])
-  await (await chooser).setFiles(files)
-  await expect(step.getByTestId('select-img-picture')).toHaveCount(files.length)
-  await expect(step.getByTestId('select-img-date')).toHaveText('2026-03-21')
-  await step.getByTestId('select-img-place').click()
-  await page.getByTestId('place-chooser').getByTestId('place-row').filter({ hasText: '断桥残雪' }).first().click()
-  await expect(step.getByTestId('select-img-place')).toHaveText('断桥残雪')
-  await step.getByTestId('select-img-tags').click()
-  const tags = frame(page, 'pages/upload/labelselect')
-  await tags.getByTestId('tag-search').locator('input').fill('西湖晨雾')
-  await tags.getByTestId('tag-search-row').filter({ hasText: '西湖晨雾' }).first().click()
-  await tags.getByTestId('title-bar-button').click()
-  await step.getByTestId('select-img-sync').click()
-  await step.getByTestId('select-img-sync-all').click()
-  await step.getByTestId('select-img-sync-confirm').click()
-  await step.getByTestId('title-bar-button').click()
-  const form = frame(page, FORM)
-  await expect(form.getByTestId('plog-thumb')).toHaveCount(files.length)
+  const form = await throughTheStep(page, files)
   await form.getByTestId('plog-title').locator('input').fill(`存证${Date.now().toString(36).slice(-5)}`)
   await form.getByTestId('plog-description').locator('textarea').fill('每一张都有自己的存证记录。')
-  await form.getByTestId('title-bar-button').click()
-  await form.getByTestId('plog-notice').getByTestId('plog-notice-go').click()
-  await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '同意并发布' }).click()
+  await publish(page)
   await expect(page.getByText(TIP)).toBeVisible({ timeout: 60_000 })
-}
-
-/** What the stand-in recorded of the account's published photo sets. */
-async function publishedSets(page: Page, token: string): Promise<Array<{ id: number; body: Record<string, any> }>> {
-  const probe = await page.context().newPage()
-  try {
-    await openHarness(probe, 'signing.html')
-    await callHarness(probe, 'signIn', token)
-    const r = await callHarness(probe, 'form', 'main', '/standin/publish/record', '')
-    expect(r.ok).toBe(true)
-    return r.value.plogs
-  } finally {
-    await probe.close()
-  }
 }
 
 /** A local time as the certificate writes it, in the page's own time zone. */
@@ -155,14 +59,8 @@ test.describe('evidence of a published photo set', () => {
   test.setTimeout(180_000)
 
   test('published in the test, verified in the popup: the certificate shows the file\'s digest, both times and the device over its backgrounds', async ({ page }) => {
-    await serveBackgrounds(page)
     const account = await home(page)
-    const files = [
-      await cameraJpeg(page, 'IMG_0321.jpg'),
-      stripes('lake.png', 1280, 1100, [64, 140, 200], [220, 235, 250]),
-      stripes('hills.png', 1100, 1300, [80, 160, 90], [40, 90, 50]),
-      stripes('bridge.png', 1500, 1100, [190, 186, 200], [120, 80, 60]),
-    ]
+    const files = await fourPictures(page)
     await publishSet(page, files)
     const [set] = await publishedSets(page, account.token)
     const record = set.body.picsData[0].certificateData
@@ -184,6 +82,12 @@ test.describe('evidence of a published photo set', () => {
     await expect(detail.getByTestId('cert-link')).toHaveText('实名认证')
     await expect(detail.getByText('用户昵称：存证测试员')).toBeVisible()
     await expect(detail.getByText('拍摄地点：断桥残雪')).toBeVisible()
+    // the picture's EXIF as the server sends it, one line each
+    const lines = detail.getByTestId('info-line')
+    await expect(lines.filter({ hasText: '尺寸：' })).toHaveText(/^尺寸：\d+ × \d+$/)
+    for (const label of ['型号：', '焦距：', '曝光补偿：', '光圈：', '镜头：', '快门速度：']) {
+      await expect(lines.filter({ hasText: label })).toHaveText(new RegExp(`^${label}\\S.*`))
+    }
     await expect(detail.getByTestId('eep-picture')).toHaveJSProperty('complete', true)
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/detail.png` })
@@ -254,6 +158,59 @@ test.describe('evidence of a published photo set', () => {
       expect(await darkestIn(page, box)).toBeLessThan(120)
       await page.screenshot({ path: `${SHOTS}/cert-device-${place}.png` })
     }
+  })
+})
+
+test.describe('evidence of a published vlog', () => {
+  test.setTimeout(150_000)
+
+  test('published in the test, verified on its evidence page: "立即生成" opens its certificate with the video\'s digest', async ({ page }) => {
+    await homeAt(page, { nickname: '存证Vlog测试员', level_name: 'Lv2', level: 2 })
+    await frame(page, FEED).getByTestId('tab-mid').click()
+    await frame(page, 'pages/upload/index').getByTestId('publish-entry').filter({ hasText: '发布Vlog' }).click()
+    const form = frame(page, 'pages/upload/vlog')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('vlog-video').click()
+    await (await chooser).setFiles(TRIP)
+    await expect(form.getByTestId('vlog-cover-button')).toHaveText('修改封面', { timeout: 20_000 })
+    await form.getByTestId('vlog-date').click()
+    await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await form.getByTestId('vlog-place').click()
+    await chooseBrokenBridge(page)
+    await expect(form.getByTestId('vlog-place-text')).toHaveText('断桥残雪')
+    await form.getByTestId('vlog-tags').click()
+    await chooseLakeTag(page)
+    await expect(form.getByTestId('vlog-tag')).toHaveText(['西湖晨雾'])
+    await form.getByTestId('vlog-title').locator('input').fill(`存证Vlog${Date.now().toString(36).slice(-5)}`)
+    await form.getByTestId('vlog-description').locator('textarea').fill('这段视频也有自己的存证记录。')
+    await form.getByTestId('title-bar-button').click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '同意并发布' }).click()
+    await expect(page.getByText(TIP)).toBeVisible({ timeout: 60_000 })
+    await expect(frame(page, 'pages/gallery/video')).toBeAttached({ timeout: 10_000 })
+    const id = new URLSearchParams(page.url().split('?')[1] ?? '').get('id')
+    expect(id).toMatch(/^\d+$/)
+
+    await page.goto(`/#/pages/eep/vdetail?id=${id}`)
+    const vdetail = frame(page, 'pages/eep/vdetail')
+    await expect(vdetail.getByText('用户昵称：存证Vlog测试员')).toBeVisible()
+    await expect(vdetail.getByText('拍摄地点：断桥残雪')).toBeVisible()
+    await vdetail.getByTestId('cert-link').click()
+    const popup = page.getByTestId('realname-popup')
+    await popup.getByTestId('realname-name').fill('王小明')
+    await popup.getByTestId('realname-idcard').fill(VALID_ID)
+    await popup.getByTestId('realname-submit').click()
+    await expect(page.getByText('实名认证成功')).toBeVisible()
+    await expect(vdetail.getByTestId('cert-link')).toHaveText('立即生成')
+    await vdetail.getByTestId('cert-link').click()
+
+    const cert = frame(page, 'pages/eep/cert')
+    await expect(cert.getByTestId('cert-hash')).toHaveText(`数据哈希值：${sha256(readFileSync(TRIP))}`)
+    await expect(cert.getByTestId('cert-device')).toHaveText(/^上传时Vlog时的设备号：\S+$/)
+    await expect(cert.getByText('作者名称：王小明')).toBeVisible()
+    await expect(cert.getByTestId('cert-para').first()).toContainText(`编号为${id}的作品`)
+    await expect(cert.getByTestId('cert-exif')).toHaveCount(0)
+    await settled(page)
+    await page.screenshot({ path: `${SHOTS}/cert-vlog.png` })
   })
 })
 

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { certBackgroundPng } from '../scripts/certBackgrounds'
 import { createStandins } from './app'
 import { tripFilm } from './cdn'
 import { createServicesData } from './data'
@@ -64,6 +65,12 @@ describe('CDN stand-in', () => {
     expect([png.width, png.height]).toEqual([320, 260])
     expect(inflateSync(png.chunks.IDAT).length).toBe((320 * 4 + 1) * 260)
     expect(png.chunks.IEND).toHaveLength(0)
+  })
+
+  it.each(['certbg1.png', 'certbg2.png'])('serves the certificate background %s in its known colours', async (name) => {
+    const res = await app.request(`/cdn/m/images/work/${name}`)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(certBackgroundPng(name))
   })
 
   it('serves nested folder names and generated PNGs', async () => {

@@ -1,10 +1,12 @@
 // The CDN stand-in: generated pictures for the demo data, and the app's CDN picture folder.
 //   GET /cdn/gen/<w>x<h>/<seed>.svg   a gradient picture labelled with its seed (also .png)
 //   GET /cdn/m/images/nubra/<name>    the picture folder: SVG for .svg names, PNG otherwise
+//   GET /cdn/m/images/work/certbg1.png, certbg2.png   the certificate's backgrounds
 //   GET /cdn/video/<name>.mp4         every demo video plays our small trip film, in ranges as a player asks
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { certBackgroundPng } from '../scripts/certBackgrounds'
 import { encodePng } from '../scripts/png'
 import type { Hono } from 'hono'
 import { PREFIX } from './settings'
@@ -160,7 +162,11 @@ export function mount(app: Hono, _state: StandinState) {
   })
 
   app.get(`${PREFIX.cdn}/m/*`, (c) => {
-    const name = decoded(c.req.path.slice(`${PREFIX.cdn}/m/`.length)).replace(/^images\/nubra\//, '')
+    const path = decoded(c.req.path.slice(`${PREFIX.cdn}/m/`.length))
+    const certificate = /^images\/work\/(certbg[12]\.png)$/.exec(path)
+    // the certificate's backgrounds are of known colours, so a test can tell them by their pixels
+    if (certificate) return c.body(certBackgroundPng(certificate[1])! as unknown as ArrayBuffer, 200, { 'Content-Type': 'image/png', ...CACHE })
+    const name = path.replace(/^images\/nubra\//, '')
     const label = (name.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '')
     if (!label) return c.text('no picture name', 404)
     const [w, h] = folderSize(name)

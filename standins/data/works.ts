@@ -441,6 +441,8 @@ export function workDetail(data: ServicesData, w: StandinWork, viewer: number | 
     journey_class: w.blog?.journey_class ?? '',
     journey_json_data: w.blog?.journey_json_data ?? [],
     video_id: w.video ? w.id : 0,
+    // a vlog's certificate names the vlog by its gallery id
+    gallery_vlog_id: w.video ? w.id : 0,
     video_pic: w.video?.pic ?? '',
     video_url: w.video?.url ?? '',
     video_width: w.video?.width ?? 0,

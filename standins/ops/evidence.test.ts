@@ -3,7 +3,7 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { envConfig } from '@/config/env'
 import { setStorage } from '@/utils/storage'
 import { certCont, certSub, checkCert } from '@/services/commonApi'
-import { pictureDetail } from '@/services/galleryApi'
+import { getGalleryDetail, pictureDetail } from '@/services/galleryApi'
 import { validIdNumber } from '../data/evidence'
 import { evidenceState } from './evidence'
 
@@ -85,5 +85,25 @@ describe('picture EXIF texts', () => {
 
   it('the picture detail answers', async () => {
     expect(await pictureDetail({ id: 35 })).toHaveProperty('picture_exif')
+  })
+
+  it('the picture detail sends the EXIF text in the certificate\'s keys, the broken ones as they are', async () => {
+    const detail = await pictureDetail({ id: 35 })
+    expect(Object.keys(JSON.parse(detail.picture_exif))).toEqual(['width', 'height', 'model', 'focal', 'exposure', 'fnumber', 'aperture', 'shutter'])
+    expect(JSON.parse(detail.picture_exif)).toMatchObject({ width: detail.width, height: detail.height })
+    await certSub({ role: 'app', truename: '王小明', idcard: VALID_ID, accountId: 1 })
+    for (const id of [35, 36, 37]) {
+      expect((await pictureDetail({ id })).picture_exif).toBe((await certCont({ role: 'app', galleryId: 7, worksId: id })).picture_exif)
+    }
+  })
+})
+
+describe('a vlog\'s evidence id', () => {
+  it('the work detail names the vlog, and that id opens its certificate', async () => {
+    const vlog = await getGalleryDetail({ id: 15 })
+    expect(vlog.gallery_vlog_id).toBe(15)
+    expect((await getGalleryDetail({ id: 7 })).gallery_vlog_id).toBe(0)
+    await certSub({ role: 'app', truename: '王小明', idcard: VALID_ID, accountId: 1 })
+    expect(await certCont({ role: 'app', galleryId: 15, worksId: vlog.gallery_vlog_id })).toMatchObject({ account_truename: '王小明', uuid: 'TSA000000150000000015' })
   })
 })

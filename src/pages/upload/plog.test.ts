@@ -10,7 +10,8 @@ import { mountPage } from '@/platform/pages/testing'
 import { PageView } from '@/platform/pages/PageView'
 import { holdRequests } from '@/app/queueTesting'
 import { selectRows } from '@/app/queueCore'
-import { deviceBlock } from '@/utils/provenance'
+import type { Location } from '@/platform/location'
+import { deviceBlock, POSITION_WAIT_MS } from '@/utils/provenance'
 import { insertSql, newTable } from '@/utils/sqlDatabase'
 import { getStorage, setStorage } from '@/utils/storage'
 import { newPicture, newPlogForm, type ChosenActivity, type PlogForm, type QueuedPicture } from './plogForm'
@@ -393,6 +394,77 @@ describe('plog form: queueing', () => {
     await tapPublish(page)
     await settle(1600)
     expect(await queueRows()).toHaveLength(1)
+  })
+})
+
+describe('plog form: the provenance of its pictures', () => {
+  /** The position request stays open until the test answers it. */
+  function holdPosition() {
+    let answer: (p: Location) => void = () => {}
+    vi.spyOn(w.platform.location, 'getLocation').mockImplementation(() => new Promise<Location>((resolve) => (answer = resolve)))
+    return (p: Pick<Location, 'latitude' | 'longitude'>) => answer({ accuracy: 10, altitude: 0, speed: 0, ...p })
+  }
+  const firstRecord = async () => (await queueRows())[0].datas.picsData[0].certificateData
+
+  it('the row waits for the position asked when the dialog opened, and carries it', async () => {
+    const answer = holdPosition()
+    const { wrapper, page } = await open()
+    await tapPublish(page)
+    expect(w.platform.location.getLocation).toHaveBeenCalledWith({ type: 'wgs84' })
+    await agree(wrapper)
+    await settle(4000)
+    expect(await queueRows()).toEqual([])
+    answer({ latitude: 30.2592, longitude: 120.1512 })
+    await until(async () => (await queueRows()).length === 1)
+    expect(await firstRecord()).toEqual({ hash: 'hash1', ...deviceBlock(), lat: 30.2592, lng: 120.1512 })
+  })
+
+  it('a position that never comes is waited for 10 s; the row then goes without it', async () => {
+    holdPosition()
+    const { wrapper, page } = await open()
+    await tapPublish(page)
+    await agree(wrapper)
+    await settle(POSITION_WAIT_MS - 1)
+    expect(await queueRows()).toEqual([])
+    await settle(1)
+    await until(async () => (await queueRows()).length === 1)
+    const record = await firstRecord()
+    expect(record).toEqual({ hash: 'hash1', ...deviceBlock() })
+    expect(record).not.toHaveProperty('lat')
+  })
+
+  it('a refused position leaves lat and lng out and shows nothing', async () => {
+    w.platform.location.refuse()
+    const { wrapper, page } = await open()
+    await tapPublish(page)
+    await agree(wrapper)
+    await until(async () => (await queueRows()).length === 1)
+    expect(await firstRecord()).toEqual({ hash: 'hash1', ...deviceBlock() })
+    expect(toasts()).toEqual([])
+  })
+
+  it('the device block comes from the DevInfo stored at the first use, not from the updated phone', async () => {
+    setStorage('DevInfo', { deviceId: 'NB-OLD', brand: 'xiaomi', osName: 'android', model: '23013RK75C', osVersion: '13', screenWidth: 393, screenHeight: 873, pixelRatio: 2.75 })
+    w.platform.device.info.osVersion = '14'
+    w.platform.device.info.deviceId = 'NB-NEW'
+    const { wrapper, page } = await open()
+    await tapPublish(page)
+    await agree(wrapper)
+    await until(async () => (await queueRows()).length === 1)
+    expect(await firstRecord()).toEqual({
+      hash: 'hash1',
+      platform: '3',
+      device_id: 'NB-OLD',
+      device_brand: 'xiaomi',
+      device_os: 'android',
+      device_model: '23013RK75C',
+      device_version: '13',
+      device_width: 393,
+      device_height: 873,
+      device_ratio: 2.75,
+      lat: 30.2467,
+      lng: 120.1485,
+    })
   })
 })
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, toRaw } from 'vue'
@@ -189,6 +190,26 @@ describe('picking pictures', () => {
     await v.tap('select-img-add')
     expect(w.platform.media.callsOf('chooseImage')[1].options.count).toBe(18)
     expect(routes()).toEqual(['/pages/upload/progress', '/pages/upload/selectImg'])
+  })
+
+  it('the mask stays while a digest runs, however long; a dead digest worker lets its picture through without a hash', async () => {
+    const HASH = 'd'.repeat(64)
+    const answer = w.platform.plugins.hashCode.holdNext()
+    w.platform.plugins.hashCode.failNext('digest worker stopped: out of memory')
+    mountPage(Under, '/pages/upload/progress')
+    w.platform.media.pickImages(...shots(3))
+    const r = mountPage(SelectImg, '/pages/upload/selectImg', { attachTo: document.body })
+    await settle(700)
+    await settle(30 * 60 * 1000)
+    const v = view(r.wrapper, r.page)
+    expect(w.platform.ui.loadingShown).toBe(true)
+    expect(v.all('select-img-picture')).toHaveLength(0)
+    answer({ result: HASH })
+    await picked()
+    expect(v.all('select-img-picture')).toHaveLength(3)
+    await completeAll(v)
+    const { data } = await handOff(v)
+    expect(data.imgData.map((p) => p.certificateData)).toEqual([{ hash: HASH }, {}, { hash: createHash('sha256').update('picture 3').digest('hex') }])
   })
 
   it('with 20 pictures "添加图片" opens no picker', async () => {

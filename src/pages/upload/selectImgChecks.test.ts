@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { chooseImage, type ImageInfo } from '@/platform/media'
 import type { ScriptedPicture } from '@/platform/media/fake'
-import { checkPickedFiles, DIGEST_TIMEOUT_MS, extensionOf, TOO_LARGE, TOO_SMALL, WRONG_FORMAT, type FileCheck } from './selectImgChecks'
+import { checkPickedFiles, extensionOf, TOO_LARGE, TOO_SMALL, WRONG_FORMAT, type FileCheck } from './selectImgChecks'
 
 let w: TestWorld
 beforeEach(() => {
@@ -75,22 +75,26 @@ describe('checks of a picked picture', () => {
     { name: 'a result that is not 64 hex characters', answer: () => w.platform.plugins.hashCode.answerNext({ result: 'abc123' }) },
     { name: '64 characters that are not hex', answer: () => w.platform.plugins.hashCode.answerNext({ result: 'z'.repeat(64) }) },
     { name: 'a call that throws', answer: () => w.platform.plugins.hashCode.failNext() },
+    { name: 'a digest worker that died', answer: () => w.platform.plugins.hashCode.failNext('digest worker stopped: out of memory') },
   ])('a failed digest ($name) lets the picture through without a hash', async ({ answer }) => {
     answer()
     const [r] = await check({ name: 'a.jpg', info: big() })
     expect(r.ok && r.picture.certificateData).toEqual({})
   })
 
-  it('a digest that never answers lets the picture through without a hash once its time is over', async () => {
+  it('a slow digest is waited for until it ends, however long: the picture gets its hash', async () => {
     vi.useFakeTimers()
     try {
-      w.platform.plugins.hashCode.hangNext()
+      const answer = w.platform.plugins.hashCode.holdNext()
       w.platform.media.pickImages({ name: 'a.jpg', info: big() })
       const { tempFiles } = await chooseImage({ count: 1 })
-      const done = checkPickedFiles(tempFiles)
-      await vi.advanceTimersByTimeAsync(DIGEST_TIMEOUT_MS)
-      const [r] = await done
-      expect(r.ok && r.picture.certificateData).toEqual({})
+      let result: FileCheck[] | undefined
+      void checkPickedFiles(tempFiles).then((r) => (result = r))
+      await vi.advanceTimersByTimeAsync(30 * 60 * 1000)
+      expect(result).toBeUndefined()
+      answer({ result: HASH })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(result![0].ok && result![0].picture.certificateData).toEqual({ hash: HASH })
     } finally {
       vi.useRealTimers()
     }

@@ -2,15 +2,15 @@
 // the SHA-256 digest for its provenance record. The files of one pick are checked side by side;
 // their results are applied together, in the order picked.
 import { getImageInfo, type ChosenFile } from '@/platform/media'
-import { getSHA256 } from '@/platform/plugins'
+import { fileDigest } from '@/utils/provenance'
 import { newPicture, type QueuedPicture } from './plogForm'
+
+export { isSha256Hex } from '@/utils/provenance'
 
 export const MAX_FILE_MB = 60
 /** Both sides must be longer than this. */
 export const MIN_SIDE_PX = 1024
 export const PICTURE_FORMATS: readonly string[] = ['jpeg', 'jpg', 'png']
-/** A digest that has not answered by then lets the picture through without a hash. */
-export const DIGEST_TIMEOUT_MS = 120000
 
 export const TOO_LARGE = '上传的单张图片不能超过60MB'
 export const TOO_SMALL = '图片宽高不可小于1024px'
@@ -42,14 +42,6 @@ export function extensionOf(name: string): string {
   return dot > 0 ? last.slice(dot + 1).toLowerCase() : ''
 }
 
-export const isSha256Hex = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-fA-F]{64}$/.test(v)
-
-/** The hex digest of the file, or undefined when none came back in a usable form. */
-export async function digestOf(path: string): Promise<string | undefined> {
-  const answer = await withinTime(getSHA256({ filePath: path }), DIGEST_TIMEOUT_MS, {})
-  return isSha256Hex(answer?.result) ? answer.result : undefined
-}
-
 /** The checks of one file, stopping at the first that fails. */
 export async function checkPickedFile(file: ChosenFile): Promise<FileCheck> {
   if (Number(file.size) / 1024 / 1024 > MAX_FILE_MB) return { ok: false, text: TOO_LARGE }
@@ -65,7 +57,7 @@ export async function checkPickedFile(file: ChosenFile): Promise<FileCheck> {
   const type = typeof info.type === 'string' ? info.type.toLowerCase() : ''
   const ext = extensionOf(file.name || file.path)
   if (!PICTURE_FORMATS.includes(type) && !PICTURE_FORMATS.includes(ext)) return { ok: false, text: WRONG_FORMAT }
-  return { ok: true, picture: newPicture(file.path, await digestOf(file.path)) }
+  return { ok: true, picture: newPicture(file.path, await fileDigest(file.path)) }
 }
 
 /** Every file of a pick checked side by side; the results in the order picked. */

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { $on } from '@/platform/events'
+import type { Location } from '@/platform/location'
 import { getPageStack, type PageInstance } from '@/platform/pages'
 import { PageView } from '@/platform/pages/PageView'
 import { selectRows } from '@/app/queueCore'
 import { holdRequests } from '@/app/queueTesting'
+import { POSITION_WAIT_MS } from '@/utils/provenance'
 import { newTable } from '@/utils/sqlDatabase'
 import { getStorage, setStorage } from '@/utils/storage'
 import { addWork } from '@standins/data/works'
@@ -134,13 +136,19 @@ describe('vlog form: publishing', () => {
     expect(toasts()).toEqual(['请选择拍摄时间～'])
   })
 
-  it('a double tap writes one row of type 2 naming a copy under the queue folder, then the feed and the queue start', async () => {
-    const { wrapper, page } = await open()
+  /** A video picked after `arrange` ran, and the rest of the form filled in. */
+  async function filledForm(arrange: () => void) {
+    const opened = await open()
     await settle(500)
-    w.platform.plugins.hashCode.answerNext({ result: HASH_A })
-    await pick(wrapper)
-    await until(() => byId(wrapper, 'vlog-cover-button').text() === '修改封面')
-    await fill(wrapper)
+    arrange()
+    await pick(opened.wrapper)
+    await until(() => byId(opened.wrapper, 'vlog-cover-button').text() === '修改封面')
+    await fill(opened.wrapper)
+    return opened
+  }
+
+  it('a double tap writes one row of type 2 naming a copy under the queue folder, then the feed and the queue start', async () => {
+    const { wrapper, page } = await filledForm(() => w.platform.plugins.hashCode.answerNext({ result: HASH_A }))
     page.tapTitleButton()
     await settle()
     await wrapper.get('.van-dialog__confirm').trigger('click')
@@ -164,6 +172,61 @@ describe('vlog form: publishing', () => {
     expect(started).toEqual(['none'])
     expect(w.platform.pages.lastCall).toEqual({ kind: 'switchTab', url: '/pages/gallery/index' })
     expect(w.platform.ui.loadingShown).toBe(false)
+  })
+
+  /** The form filled, "发布" and the originality dialog agreed to. */
+  async function publishWith(arrange: () => void) {
+    const { wrapper, page } = await filledForm(arrange)
+    page.tapTitleButton()
+    await settle()
+    await wrapper.get('.van-dialog__confirm').trigger('click')
+    await settle()
+  }
+
+  it('a digest still running at publication is waited for until it ends; the row carries it', async () => {
+    let answer: (r: { result: string }) => void = () => {}
+    await publishWith(() => (answer = w.platform.plugins.hashCode.holdNext()))
+    await settle(5 * 60 * 1000)
+    expect(await queueRows()).toEqual([])
+    expect(w.platform.ui.loadingShown).toBe(true)
+    answer({ result: HASH_B })
+    await until(async () => (await queueRows()).length === 1)
+    expect((await queueRows())[0].datas.certificateData).toMatchObject({ platform: '3', hash: HASH_B, lat: 30.2467, lng: 120.1485 })
+  })
+
+  it('a dead digest worker gives the record no hash; the video is still queued', async () => {
+    await publishWith(() => w.platform.plugins.hashCode.failNext('digest worker stopped: out of memory'))
+    await until(async () => (await queueRows()).length === 1)
+    const record = (await queueRows())[0].datas.certificateData
+    expect(record).toMatchObject({ platform: '3', lat: 30.2467, lng: 120.1485 })
+    expect(record).not.toHaveProperty('hash')
+  })
+
+  it('a position asked at the place choice and answered after the tap on "同意并发布" is in the row', async () => {
+    let answer: (p: Location) => void = () => {}
+    await publishWith(() => {
+      w.platform.plugins.hashCode.answerNext({ result: HASH_A })
+      vi.spyOn(w.platform.location, 'getLocation').mockImplementation(() => new Promise<Location>((resolve) => (answer = resolve)))
+    })
+    await settle(3000)
+    expect(await queueRows()).toEqual([])
+    answer({ latitude: 30.2592, longitude: 120.1512, accuracy: 10, altitude: 0, speed: 0 })
+    await until(async () => (await queueRows()).length === 1)
+    expect((await queueRows())[0].datas.certificateData).toMatchObject({ hash: HASH_A, lat: 30.2592, lng: 120.1512 })
+  })
+
+  it('a position asked at the place choice that never comes holds the row at most 10 s, then it goes without lat and lng', async () => {
+    await publishWith(() => {
+      w.platform.plugins.hashCode.answerNext({ result: HASH_A })
+      vi.spyOn(w.platform.location, 'getLocation').mockReturnValue(new Promise(() => {}))
+    })
+    expect(await queueRows()).toEqual([])
+    await settle(POSITION_WAIT_MS)
+    await until(async () => (await queueRows()).length === 1)
+    const record = (await queueRows())[0].datas.certificateData
+    expect(record).toMatchObject({ platform: '3', hash: HASH_A })
+    expect(record).not.toHaveProperty('lat')
+    expect(record).not.toHaveProperty('lng')
   })
 
   async function fromActivity() {

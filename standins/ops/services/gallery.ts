@@ -3,6 +3,7 @@
 import { OpError, noData, type OpContext } from '../../ops'
 import { followState } from '../../data/accounts'
 import { TAGS } from '../../data/catalog'
+import { pictureExifText } from '../../data/evidence'
 import type { ServicesData } from '../../data/index'
 import { levelIcon } from '../../data/users'
 import { likeNum, pictureDesc, visibleWorks, workDetail, workListItem, type StandinWork } from '../../data/works'
@@ -145,8 +146,7 @@ export const main = {
     const w = ctx.state.services.works.find((x) => x.pictures.some((p) => p.id === id))
     if (!w) throw new OpError('图片不存在')
     const p = w.pictures.find((x) => x.id === id)!
-    const exif = { DateTimeOriginal: p.phototime || w.dateline, GPSLatitude: p.lat || w.lat, GPSLongitude: p.lng || w.lng, ImageWidth: p.width, ImageHeight: p.height }
-    return { ...pictureDesc(w, p, ctx.body.picSize), picture_exif: JSON.stringify(exif) }
+    return { ...pictureDesc(w, p, ctx.body.picSize), picture_exif: pictureExifText(p) }
   },
 
   '/front/gallery/hotlist': (ctx: OpContext) => {
