@@ -88,7 +88,7 @@ export const median = (xs: number[]) => {
 }
 
 /** A free port on loopback. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const { createServer } = await import('node:net')
   const probe = createServer()
   await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r))

@@ -12,7 +12,8 @@
 // BENCH_BROWSER=0, BENCH_QUEUE=0 (all of the queue), BENCH_FEED=0 and BENCH_DIGEST=0 to leave a part out,
 // BENCH_DIGEST_BYTES, BENCH_DIGEST_RUNS, BENCH_VLOG=0, BENCH_VLOG_BYTES, BENCH_VLOG_RUNS,
 // BENCH_BROWSER_PICTURES, BENCH_FEED_STARTS, BENCH_PLACEMENTS, BENCH_SLOWDOWN, BENCH_SHOTS (a folder
-// for screenshots of the feed), BENCH_ACTIVITY_MASONRY=0 (the activity works masonry), CHROME_PATH.
+// for screenshots of the feed), BENCH_ACTIVITY_MASONRY=0 (the activity works masonry), BENCH_CHAT_LIST=0
+// (the chat page's message list, bench/chatList.ts), CHROME_PATH.
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { patternBytes } from '../e2e/pattern'
@@ -23,6 +24,7 @@ import { median, runFeedBench, type FeedFigures, type Fetched, type FirstLoad, t
 import { digestRows, runDigestBench } from './digest'
 import { runVlogQueueBench, vlogQueueRows } from './vlogQueue'
 import { runActivityMasonryBench } from './activityMasonry'
+import { runChatListBench } from './chatList'
 
 const MB = 1024 * 1024
 const num = (name: string, fallback: number) => Number(process.env[name] || fallback)
@@ -47,6 +49,7 @@ const VLOG = process.env.BENCH_VLOG !== '0'
 const VLOG_BYTES = num('BENCH_VLOG_BYTES', 200 * MB)
 const VLOG_RUNS = num('BENCH_VLOG_RUNS', 3)
 const ACTIVITY_MASONRY = process.env.BENCH_ACTIVITY_MASONRY !== '0'
+const CHAT_LIST = process.env.BENCH_CHAT_LIST !== '0'
 const APP_ORIGIN = 'http://127.0.0.1:8787'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -343,6 +346,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
 const LCP_TARGET_MS = 1600
 const FIRST_LOAD_TARGET = 150_000
 const FRAME_MS = 16
+const FRAME_MS_60 = '16.7'
 
 /** The element most starts named, with how many did. */
 function commonElement(starts: LcpStart[]) {
@@ -429,6 +433,24 @@ async function main() {
         masonry.map((m) => [m.label, `${m.total.toFixed(1)} ms, ${(m.total / m.rows).toFixed(2)} ms per row; render ${m.render.toFixed(1)} ms  (runs ${m.all.map((t) => t.toFixed(0)).join(', ')})`]),
       )
     else console.log('\nactivity works masonry in Chromium: not run, no Chromium (set CHROME_PATH)')
+  }
+  if (CHAT_LIST) {
+    const chat = await runChatListBench({ slowdown: SLOWDOWN })
+    if (chat) {
+      const rows = chat.flatMap((c): Row[] => [
+        [`${c.messages} messages: asked for the chat to its newest message shown`, ms(c.toNewest)],
+        [
+          `  frames over ${FRAME_MS_60} ms scrolling to the oldest and back`,
+          `${((c.slowFrames / c.frames) * 100).toFixed(1)} % (${c.slowFrames} of ${c.frames}, longest ${ms1(c.longest)})  target under 5 %: ${verdict(c.slowFrames / c.frames < 0.05)}`,
+        ],
+        ['  the same at rest, nothing moving (120 frames)', `${(c.idleSlow * 100).toFixed(1)} %`],
+        ['  most message rows in the document', String(c.mostRows)],
+        ['  JavaScript heap after a collection', `${(c.heap / MB).toFixed(1)} MB`],
+      ])
+      const [small, large] = chat
+      if (small && large) rows.push(['most rows in the document at 500 and at 5,000', `${small.mostRows} and ${large.mostRows}  target equal: ${verdict(small.mostRows === large.mostRows)}`])
+      table(`chat message list in Chromium, ${SLOWDOWN}x CPU slowdown (production build, a conversation seeded by the stand-in)`, rows)
+    } else console.log('\nchat message list in Chromium: not run, no Chromium (set CHROME_PATH)')
   }
 }
 

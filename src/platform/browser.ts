@@ -19,6 +19,7 @@ import * as chat from './chat/browser'
 import * as plugins from './plugins/browser'
 import * as permissions from './permissions/browser'
 import * as video from './video/browser'
+import * as socket from './socket/browser'
 
 export function installBrowserPlatform() {
   // pickers, drawing, sharing, the position and the map load at their first use
@@ -26,5 +27,5 @@ export function installBrowserPlatform() {
   installShareDriver(lazyDriver(() => import('./share/browser').then((m) => new m.BrowserShare())))
   installLocationDriver(lazyDriver(() => import('./location/browser').then((m) => new m.BrowserLocation())))
   installMapDriver(lazyDriver(() => import('./map/browser').then((m) => new m.BrowserMap())))
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, permissions, video]) c.installBrowser()
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, permissions, video, socket]) c.installBrowser()
 }

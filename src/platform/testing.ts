@@ -18,6 +18,7 @@ import * as location from './location/fake'
 import * as permissions from './permissions/fake'
 import * as map from './map/fake'
 import * as video from './video/fake'
+import * as socket from './socket/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -42,6 +43,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     permissions: permissions.installFake(),
     map: map.installFake(),
     video: video.installFake(),
+    socket: socket.installFake(options),
   }
 }
 

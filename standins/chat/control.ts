@@ -32,6 +32,8 @@ export function mountChatTestControl(app: Hono, state: StandinState) {
     const message = { to, conversationType: b.conversationType === 'GROUP' ? 'GROUP' : 'C2C', payload: b.payload ?? {} }
     return { message: hub.sendAs(from, String(b.kind ?? 'text'), message, b.offlinePushInfo) }
   })
+  /** {a, b, count}: a one-to-one chat of `count` messages between the two (as seedLongChat makes it). */
+  route('long', (b) => hub.seedLongChat(chatUser(state, b.a), chatUser(state, b.b), Number(b.count)))
   /** {a, b}: makes the two users friends. */
   route('friends', (b) => {
     hub.makeFriends(chatUser(state, b.a), chatUser(state, b.b))

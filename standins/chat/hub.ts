@@ -89,6 +89,11 @@ export interface ChatHub {
   groupName(groupID: string): { name: string; avatar: string } | null
   /** Sessions currently open for a user. */
   sessionCount(userID: string): number
+  /**
+   * A long one-to-one chat of texts, all read, one a minute with a pause every 20: the last
+   * three quote a message near the end, the first message, and one that does not exist.
+   */
+  seedLongChat(a: string, b: string, count: number): { conversationID: string; IDs: string[] }
 }
 
 const MAX_FILE = 104857600
@@ -924,6 +929,49 @@ function createHub(state: StandinState): ChatHub {
       return g ? { name: g.name, avatar: g.avatar } : null
     },
     sessionCount: (userID) => users.get(userID)?.sessions.size ?? 0,
+    seedLongChat(a, b, count) {
+      if (a === b || !exists(a) || !exists(b)) throw refuse(REFUSE.noUser)
+      const n = Math.max(4, Math.min(20000, Math.floor(count) || 0))
+      const key = pairKey(a, b)
+      const t = thread(key)
+      const now = nowSec(state)
+      const start = now - n * 60 - Math.ceil(n / 20) * 900
+      const made: StoredMessage[] = []
+      const reply = (m: StoredMessage | undefined, ID: string) =>
+        JSON.stringify({ messageReply: { messageID: ID, messageAbstract: m ? str(m.payload.text) : '这条消息不存在', messageSender: m?.from ?? a, messageType: 1, version: 1 } })
+      for (let i = 0; i < n; i++) {
+        const from = i % 3 === 2 ? a : b
+        const quoted = i === n - 3 ? made[n - 12] : i === n - 2 ? made[0] : undefined
+        const quotedID = i === n - 1 ? 'no-such-message' : quoted?.ID
+        const words = '长曝光的雾气在湖面上慢慢散开'.repeat(1 + (i % 4))
+        const m: StoredMessage = {
+          ID: `long-${t.nextSeq}-${++messageIds}`,
+          thread: key,
+          conversationType: 'C2C',
+          to: from === a ? b : a,
+          from,
+          time: start + i * 60 + Math.floor(i / 20) * 900,
+          sequence: t.nextSeq++,
+          type: 'TIMTextElem',
+          payload: { text: `第${i + 1}条 ${words.slice(0, 6 + ((i * 7) % 40))}` },
+          isRevoked: false,
+          needReadReceipt: false,
+          cloudCustomData: quotedID ? reply(quoted, quotedID) : '',
+          atUserList: [],
+        }
+        t.messages.push(m)
+        made.push(m)
+      }
+      for (const [me, peer] of [
+        [a, b],
+        [b, a],
+      ]) {
+        const conv = ensureConv(me, `C2C${peer}`, start)
+        conv.readSeq = t.nextSeq - 1
+        pushConversation(me, `C2C${peer}`)
+      }
+      return { conversationID: `C2C${b}`, IDs: made.map((m) => m.ID) }
+    },
   }
 
   seedHub()

@@ -4,6 +4,7 @@ import type { Server as HttpServer } from 'node:http'
 import { Server } from 'socket.io'
 import type { StandinState } from '../state'
 import { chatHubOf, type HubSession } from './hub'
+import { attachChatWindowsSocket } from './windowsSocket'
 
 export const CHAT_NAMESPACE = '/chat'
 
@@ -47,5 +48,7 @@ export function attachChatSocket(server: HttpServer, state: StandinState): Serve
     })
     socket.on('disconnect', () => session.close())
   })
+  // the server-side chat windows share the Server on its default namespace
+  attachChatWindowsSocket(io.of('/'), state)
   return io
 }

@@ -53,6 +53,10 @@ describe('paged lists', () => {
     world.standins.state.tokens.set('demo-token-other', 2)
     const seen = await accountApi.accountGallery({ page: 1, limit: 50, accountId: 1 })
     expect(seen.list.every((w: any) => w.is_public === 1)).toBe(true)
+    // naming nobody lists the caller's own works, as the chat's work picker asks
+    const mine = await accountApi.accountGallery({ page: 1, limit: 50, account_id: '' } as any)
+    expect(mine.list.length).toBeGreaterThan(0)
+    expect(mine.list.every((w: any) => w.account_id === 2)).toBe(true)
     await expect(galleryApi.getGalleryDetail({ id: own.list.find((w: any) => w.is_public === 0).id })).rejects.toBe('作品审核中，暂不可查看')
   })
 })

@@ -21,6 +21,9 @@ import {
   type UserService,
 } from './types'
 
+/** Messages a history page holds. */
+const PAGE_SIZE = 20
+
 const { APP, CONV, CHAT, USER, GRP, FRIEND } = StoreName
 const get = (area: string, key: string) => TUIStore.getData(area, key)
 const set = (area: string, key: string, value: unknown) => TUIStore.update(area, key, value)
@@ -150,7 +153,7 @@ export const TUIConversationService: ConversationService = {
     set(CHAT, 'messageList', [])
     set(CHAT, 'nextReqMessageID', '')
     set(CHAT, 'isCompleted', false)
-    const page = await c.getMessageList({ conversationID }).catch((err) => Promise.reject(toChatError(err)))
+    const page = await c.getMessageList({ conversationID, count: PAGE_SIZE }).catch((err) => Promise.reject(toChatError(err)))
     if (turn !== switching) return conversation
     set(CHAT, 'messageList', mergeMessages(messages(), page.messageList, true))
     set(CHAT, 'nextReqMessageID', page.nextReqMessageID)
@@ -293,7 +296,7 @@ export const TUIChatService: ChatService = {
   async getMessageList() {
     const id = currentID()
     if (!id || get(CHAT, 'isCompleted')) return
-    const page = await need().getMessageList({ conversationID: id, nextReqMessageID: get(CHAT, 'nextReqMessageID') || undefined })
+    const page = await need().getMessageList({ conversationID: id, nextReqMessageID: get(CHAT, 'nextReqMessageID') || undefined, count: PAGE_SIZE })
     if (id !== currentID()) return
     set(CHAT, 'messageList', mergeMessages(messages(), page.messageList, true))
     set(CHAT, 'nextReqMessageID', page.nextReqMessageID)

@@ -1,6 +1,7 @@
 import { readFile, saveTempFile } from '../files'
 import { drawingCanvas, newCanvas, type AnyCanvas } from './canvas'
 import { showActionSheet } from '../ui'
+import { BrowserRecorder } from './recorderBrowser'
 import {
   compressedName,
   compressTarget,
@@ -91,6 +92,17 @@ export function hasUserActivation(doc: Document): boolean {
 export class BrowserMedia implements MediaDriver {
   private open: { input: HTMLInputElement; cancel(): void } | null = null
   private picks = 0
+  private recorder = new BrowserRecorder()
+
+  startRecord() {
+    return this.recorder.start()
+  }
+  stopRecord() {
+    return this.recorder.stop()
+  }
+  cancelRecord() {
+    this.recorder.cancel()
+  }
 
   constructor(
     private doc: Document = document,

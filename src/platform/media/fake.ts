@@ -1,5 +1,6 @@
 import { readFile, saveTempFile, statFile } from '../files'
 import { readFileImageInfo } from './imageHeader'
+import { RecorderFake } from './recorderFake'
 import {
   compressedName,
   compressTarget,
@@ -142,6 +143,8 @@ type FailingKind = 'compressImage' | 'saveImageToPhotosAlbum' | 'loadImage' | 'c
  */
 export class MediaFake implements MediaDriver {
   readonly calls: MediaCall[] = []
+  /** The sound recorder behind startRecord, stopRecord and cancelRecord. */
+  readonly recorder = new RecorderFake()
   /** Paths saved to the photo album, in order. */
   readonly album: string[] = []
   /** Every canvas made, in order. */
@@ -315,6 +318,16 @@ export class MediaFake implements MediaDriver {
     if (!a || a.kind === 'cancel') throw new Error(SCAN_CANCELLED)
     if (a.kind === 'fail') throw new Error(a.message)
     return { result: a.text, scanType: 'QR_CODE' }
+  }
+
+  startRecord() {
+    return this.recorder.start()
+  }
+  stopRecord() {
+    return this.recorder.stop()
+  }
+  cancelRecord() {
+    this.recorder.cancel()
   }
 
   /** The calls of one kind, in order. */

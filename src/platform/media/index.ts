@@ -2,6 +2,7 @@ import { resolvePath, TEMP_DIR } from '../files'
 import { downloadFile } from '../net'
 import { getPictureSize } from '../pages/layout'
 import { createSlot } from '../slot'
+import type { SoundRecording } from './recorder'
 
 /**
  * The phone's media pickers and image services. Picked files become temporary files
@@ -157,6 +158,12 @@ export interface MediaDriver {
   scanCode(o: ScanCodeOptions): Promise<ScanCodeResult>
   /** Size and format of a local picture from its file's header, without decoding it; rejects with "getImageInfo:fail ...". */
   imageInfo(path: string): Promise<Omit<ImageInfo, 'path'>>
+  /** Starts recording sound; rejects with "startRecord:fail ..." when the microphone cannot be had. */
+  startRecord(): Promise<void>
+  /** Ends the recording and gives it; rejects with "stopRecord:fail ..." when nothing is recorded. */
+  stopRecord(): Promise<SoundRecording>
+  /** Ends the recording and keeps nothing. */
+  cancelRecord(): void
 }
 
 /** The runtime's text for a picker the user closed without a pick. */
@@ -170,6 +177,8 @@ export const DEFAULT_PICK_COUNT = 9
 export const COMPRESS_WIDTH = 750
 export const COMPRESS_QUALITY = 80
 
+export { MAX_RECORD_MS, MIN_RECORD_MS, type RecorderDriver, type SoundRecording } from './recorder'
+
 const slot = createSlot<MediaDriver>('media')
 export const installMediaDriver = (d: MediaDriver) => slot.set(d)
 
@@ -182,6 +191,9 @@ export const createCanvas = (width: number, height: number) => slot.get().create
 export const loadImage = (src: string) => slot.get().loadImage(src)
 export const canvasToTempFilePath = (o: CanvasToTempFileOptions) => slot.get().canvasToTempFilePath(o)
 export const scanCode = (o: ScanCodeOptions = {}) => slot.get().scanCode(o)
+export const startRecord = () => slot.get().startRecord()
+export const stopRecord = () => slot.get().stopRecord()
+export const cancelRecord = () => slot.get().cancelRecord()
 
 export const isRemoteAddress = (src: string) => /^https?:\/\//i.test(src)
 

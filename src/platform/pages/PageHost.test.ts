@@ -4,7 +4,7 @@ import { installFake, type PagesFake } from './fake'
 import PageHost from './PageHost.vue'
 import { installFake as installSqliteFake } from '@/platform/sqlite/fake'
 import { DATABASE_LOCKED_TEXT } from '@/platform/sqlite'
-import { exitApp, navigateTo, reLaunch, setTabBarBadge, setTitleBarButton, switchTab } from './index'
+import { exitApp, hideTabBar, navigateTo, reLaunch, setTabBarBadge, setTitleBarButton, showTabBar, switchTab } from './index'
 
 // the host's own behaviour: every route opens the placeholder page, whatever pages are built
 vi.mock('./components', async (importOriginal) => {
@@ -80,6 +80,19 @@ describe('page host', () => {
     await flushPromises()
     expect(fake.routes).toEqual(['/pages/my/index'])
     expect(topFrame().attributes('data-route')).toBe('pages/my/index')
+  })
+
+  it('hiding the tab bar removes it and gives its room to the page, showing brings both back', async () => {
+    await switchTab({ url: '/pages/my/index' })
+    await flushPromises()
+    const bottom = () => (topFrame().find('.nb-frame__window').element as HTMLElement).style.bottom
+    expect(topFrame().find('[data-testid="tab-2"]').exists()).toBe(true)
+    await hideTabBar()
+    await flushPromises()
+    expect([topFrame().find('[data-testid="tab-2"]').exists(), bottom(), fake.tabBarShown]).toEqual([false, '0px', false])
+    await showTabBar()
+    await flushPromises()
+    expect([topFrame().find('[data-testid="tab-2"]').exists(), bottom() === '0px', fake.tabBarShown]).toEqual([true, false, true])
   })
 
   it('a pushed page shows its title and a back arrow; the page below stays mounted, hidden', async () => {

@@ -35,6 +35,9 @@ export class PagesFake {
   get appBadge() {
     return this.stack.state.appBadge
   }
+  get tabBarShown() {
+    return !this.stack.state.tabBarHidden
+  }
   /** Tab badge texts by tab index. */
   get tabBadges(): Record<number, string> {
     return { ...this.stack.state.tabBadges }

@@ -180,6 +180,21 @@ export function removeTabBarBadge(o: { index: number }): Promise<void> {
   })
 }
 
+/** Hides the tab bar of the tab pages (a full-screen search lays itself over it). */
+export function hideTabBar(): Promise<void> {
+  return new Promise((resolve) => {
+    slot.get().stack.state.tabBarHidden = true
+    resolve()
+  })
+}
+
+export function showTabBar(): Promise<void> {
+  return new Promise((resolve) => {
+    slot.get().stack.state.tabBarHidden = false
+    resolve()
+  })
+}
+
 /** The raised middle button of the tab bar; returns the remover. */
 export function onTabBarMidButtonTap(cb: () => void): () => void {
   return slot.get().stack.onMidButtonTap(cb)

@@ -234,7 +234,7 @@ export class PageStack {
   readonly pages = shallowReactive<PageInstance[]>([])
   /** Tab pages created so far, by route; hidden ones stay alive here. */
   readonly tabPages = shallowReactive(new Map<string, PageInstance>())
-  readonly state = reactive({ exited: false, foreground: true, appBadge: 0, tabBadges: {} as Record<number, string> })
+  readonly state = reactive({ exited: false, foreground: true, appBadge: 0, tabBadges: {} as Record<number, string>, tabBarHidden: false })
   /** The page whose hook is running, so bar calls made inside a hook reach that page. */
   activePage: PageInstance | null = null
   private nextId = 1

@@ -157,7 +157,9 @@ export const main = {
   // a user's works; works under review or rejected only for their author
   '/common/gallery/accountgallerylist': (ctx: OpContext) => {
     const data = ctx.state.services
-    const owner = userById(ctx, ctx.body.accountId)
+    // the chat's work picker names nobody (`account_id` empty): the caller's own works
+    const named = ctx.body.accountId ?? ctx.body.account_id
+    const owner = userById(ctx, named === undefined || named === '' ? ctx.accountId : named)
     const own = ctx.accountId === owner.id
     // the user's page asks by `type`, the blog's picture picker by `category`
     const type = num(ctx.body.type) || num(ctx.body.category)

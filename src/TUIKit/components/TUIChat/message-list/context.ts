@@ -1,0 +1,14 @@
+import type { InjectionKey } from 'vue'
+import type { ChatMessage } from '@/platform/chat'
+
+/** What the message list offers the rows inside it (quotes, bubbles). */
+export interface MessageListContext {
+  /** Brings the row of `ID` into view, loading older pages until found; false when it cannot be found. */
+  scrollToMessage(ID: string): Promise<boolean>
+  /** Briefly highlights the row of `ID`. */
+  blinkMessage(ID: string): void
+  previewImage(message: ChatMessage): void
+  openVideo(message: ChatMessage): void
+}
+
+export const MESSAGE_LIST_CONTEXT: InjectionKey<MessageListContext> = Symbol('messageListContext')

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { RowHeights } from './windowing'
+
+const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `m${from + i}`)
+
+describe('RowHeights', () => {
+  it('adds estimates into offsets until rows are measured, and keeps measured heights by id', () => {
+    const h = new RowHeights()
+    h.setRows(ids(3), () => 50)
+    expect([h.offsetOf(0), h.offsetOf(1), h.offsetOf(2), h.total]).toEqual([0, 50, 100, 150])
+    expect(h.setHeight('m1', 80)).toBe(true)
+    expect(h.setHeight('m1', 80)).toBe(false)
+    expect(h.total).toBe(180)
+    // older rows come in front: the measured row keeps its height at its new place
+    h.setRows([...ids(2, 100), ...ids(3)], () => 50)
+    expect(h.indexOf('m1')).toBe(3)
+    expect(h.heightAt(3)).toBe(80)
+    expect(h.total).toBe(280)
+  })
+
+  it('forgets rows that left the list', () => {
+    const h = new RowHeights()
+    h.setRows(ids(2), () => 10)
+    h.setHeight('m0', 99)
+    h.setRows(['m1'], () => 10)
+    h.setRows(ids(2), () => 10)
+    expect(h.isMeasured('m0')).toBe(false)
+    expect(h.total).toBe(20)
+  })
+
+  it.each([
+    [0, 0],
+    [49, 0],
+    [50, 1],
+    [149, 2],
+    [10_000, 4],
+    [-5, 0],
+  ])('the row at position %i is %i', (position, index) => {
+    const h = new RowHeights()
+    h.setRows(ids(5), () => 50)
+    expect(h.indexAt(position)).toBe(index)
+  })
+
+  it('draws only the rows near the viewport, however long the list', () => {
+    const h = new RowHeights()
+    h.setRows(ids(5000), () => 100)
+    const top = h.total - 800
+    const near = h.range(top, 800, 400)
+    expect(near.end).toBe(5000)
+    expect(near.end - near.start).toBeLessThanOrEqual(13)
+    const start = h.range(0, 800, 400)
+    expect(start).toEqual({ start: 0, end: 13 })
+    expect(new RowHeights().range(0, 800, 400)).toEqual({ start: 0, end: 0 })
+  })
+})
