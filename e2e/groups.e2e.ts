@@ -98,8 +98,10 @@ test('A makes a group with B and adds C on the member page', async ({ page }) =>
   await expect(add.getByTestId('user-row')).toHaveCount(1)
   await add.locator(`[data-testid="user-row"][data-id="${c.id}"]`).click()
   await add.getByTestId('title-bar-button').click()
-  await expect(frame(page, CHAT).getByTestId('chat-title')).toHaveText(`周末扫街${tag}`, { timeout: 20_000 })
+  // the member page replaces itself by the group's chat, above the chat it was opened over
   await expect(frame(page, ADD)).toHaveCount(0)
+  await expect(frame(page, CHAT)).toHaveCount(2)
+  await expect(frame(page, CHAT).last().getByTestId('chat-title')).toHaveText(`周末扫街${tag}`, { timeout: 20_000 })
 
 })
 

@@ -31,6 +31,8 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/gallery/detail': { id: String(reportedWork.id), type: '1', category: '1' },
   'pages/gallery/video': { id: String(soldVideo.id) },
   'pages/message/index': { id: '102', name: '山川摄影师小林' },
+  'TUIKit/components/TUIChat/index': { conversationID: 'C2Cim_2' },
+  'TUIKit/components/TUIChat/video-play': { videoUrl: `${STANDIN_ORIGIN}/cdn/video/trip.mp4` },
   'pages/eep/plogcert': { gid: '7' },
   'pages/eep/detail': { id: '35', gid: '7', pic: `${STANDIN_ORIGIN}/cdn/gen/600x800/w7-1.svg` },
   'pages/eep/vdetail': { id: '15' },

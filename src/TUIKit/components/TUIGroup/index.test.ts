@@ -47,11 +47,12 @@ const tap = async (testid: string) => {
 }
 
 describe('the group page', () => {
-  it('is empty without a class while no panel key is set, and shows each panel while its key is', async () => {
+  it('shows only its empty line, without a class, while no panel key is set, and each panel while its key is', async () => {
     const page = await openPage()
     const root = page.get('[data-testid="tui-group"]')
     expect(root.classes()).toEqual([])
-    expect(root.element.children).toHaveLength(0)
+    expect(root.element.children).toHaveLength(1)
+    expect(page.get('[data-testid="group-empty"]').text()).toBe('暂无群聊信息')
     TUIStore.update(StoreName.GRP, 'isShowCreateComponent', true)
     TUIStore.update(StoreName.GRP, 'isShowSelectComponent', true)
     await settle()
