@@ -1,24 +1,16 @@
 import { lazyDriver } from '../lazyDriver'
+import { afterFirstScreen } from '../settled'
 import { installChatDriver, type ChatDriver, type ChatInstance } from './index'
 
-// The chat login runs at launch; its socket library would join the first screen's downloads, so it
-// loads only once the page has finished loading and a moment more has passed.
-const SETTLE_MS = 1500
-let settled: Promise<void> | undefined
-function pageSettled(): Promise<void> {
-  return (settled ??= new Promise<void>((resolve) => {
-    const later = () => setTimeout(resolve, SETTLE_MS)
-    if (typeof document === 'undefined' || document.readyState === 'complete') later()
-    else window.addEventListener('load', later, { once: true })
-  }))
-}
-
-/** Clients over a socket to the chat server; the socket library loads at the first login. */
+/**
+ * Clients over a socket to the chat server; the socket library loads at the first login, and
+ * since that login runs at launch, only once the first screen is up.
+ */
 export function createBrowserChat(): ChatDriver {
   return {
     create: (o) => {
       let client: ChatInstance | undefined
-      const load = () => pageSettled().then(() => import('./socketClient')).then((m) => (client ??= m.createSocketChat(o.SDKAppID)))
+      const load = () => afterFirstScreen().then(() => import('./socketClient')).then((m) => (client ??= m.createSocketChat(o.SDKAppID)))
       return lazyDriver<ChatInstance>(load, {
         SDKAppID: o.SDKAppID,
         setLogLevel: () => {},

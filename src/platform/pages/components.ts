@@ -4,6 +4,7 @@ import { markRaw, type Component } from 'vue'
 import { findRoute, routes } from '@/config/routes'
 import { pageTable } from '@/config/pages'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { afterFirstScreen } from '../settled'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -39,13 +40,18 @@ export function loadPageComponent(route: string): Promise<Component> {
   return p
 }
 
-/** The preload rule: opening a page fetches the packages named for it in the background. */
+/**
+ * The preload rule: opening a page fetches the packages named for it in the background, once
+ * the first screen is up.
+ */
 export function preloadFor(route: string): void {
   const rule = pageTable.preloadRule[route]
   if (!rule) return
-  for (const pkg of rule.packages) {
-    for (const r of routes) if (r.subPackage === pkg) loadPageComponent(r.route).catch(() => undefined)
-  }
+  void afterFirstScreen().then(() => {
+    for (const pkg of rule.packages) {
+      for (const r of routes) if (r.subPackage === pkg) loadPageComponent(r.route).catch(() => undefined)
+    }
+  })
 }
 
 export { PlaceholderPage }
