@@ -3,7 +3,8 @@
 // seeded by the stand-in's long-chat switch. For each: the time from asking for the chat page
 // to its newest message shown at the end, the frames while scrolling to the oldest message
 // (older pages loading on the way) and back to the newest, the most message rows in the
-// document at any frame, and the JavaScript heap after a collection. Figures only.
+// document at any frame, and the JavaScript heap after a collection. Figures only. With
+// `profile` the build is left unminified so the profile names the list's own functions.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -14,6 +15,26 @@ import { freePort } from './feed'
 
 export interface ChatListRun {
   slowdown: number
+  /** Samples the CPU while scrolling at the fast pace and keeps the functions that took the most time. */
+  profile?: boolean
+}
+
+/** Frames of one scroll at one pace. */
+export interface ScrollFigure {
+  /** px moved a frame. */
+  pace: number
+  frames: number
+  /** Frames that took longer than one 60 Hz frame (16.7 ms). */
+  slowFrames: number
+  /** The longest frame, ms. */
+  longest: number
+}
+
+/** A function of the page and the ms spent in it (self time) while scrolling. */
+export interface ProfileLine {
+  name: string
+  where: string
+  selfMs: number
 }
 
 export interface ChatListFigure {
@@ -29,6 +50,13 @@ export interface ChatListFigure {
   idleSlow: number
   /** Most message rows in the document at any frame. */
   mostRows: number
+  /**
+   * A phone fling's pace (48 px a frame, about 3 px a ms) over the newest 24,000 px, up and back:
+   * the full run at that pace would take minutes of frames at 60 Hz.
+   */
+  fling: ScrollFigure
+  /** Where the fast scroll's time went (with `profile`), the costliest first. */
+  profile?: ProfileLine[]
   /** Used JavaScript heap after a collection, bytes. */
   heap: number
 }
@@ -56,24 +84,35 @@ function openChat(page: Page, conversationID: string, lastID: string): Promise<n
   )
 }
 
-/** Scrolls at a fling's pace (400 px a frame) to the first message (older pages loading) and back to the end, timing every frame. */
-function scrollThrough(page: Page, firstID: string): Promise<{ frames: number[]; mostRows: number }> {
+/** 400 px a frame: ten times a fling, the pace that loads every older page within a few thousand frames. */
+const FAST_PACE = 400
+const FLING_PACE = 48
+const FLING_DISTANCE = 24_000
+
+/**
+ * Scrolls `pace` px a frame up (older pages loading) to the first message, or `distance` px when
+ * given, and back to the end, timing every frame and counting the rows drawn.
+ */
+function scrollThrough(page: Page, firstID: string, pace: number, distance = 0): Promise<{ frames: number[]; mostRows: number }> {
   return page.evaluate(
-    (first) =>
+    ([first, STEP, distance]) =>
       new Promise<{ frames: number[]; mostRows: number }>((resolve) => {
         const el = document.getElementById('messageScrollList')!
-        const STEP = 400
         const frames: number[] = []
         let mostRows = 0
         let last = 0
         let up = true
+        let moved = 0
         const step = (now: number) => {
           if (last) frames.push(now - last)
           last = now
-          mostRows = Math.max(mostRows, el.querySelectorAll('[data-testid="message-row"]').length)
+          mostRows = Math.max(mostRows, el.querySelectorAll(':scope > [data-testid="message-row"]').length)
           if (up) {
-            if (el.scrollTop <= 0 && document.getElementById(`tui-${first}`)) up = false
-            else el.scrollTop = Math.max(0, el.scrollTop - STEP)
+            if ((distance && moved >= distance) || (el.scrollTop <= 0 && document.getElementById(`tui-${first}`))) up = false
+            else {
+              moved += Math.min(STEP, el.scrollTop)
+              el.scrollTop = Math.max(0, el.scrollTop - STEP)
+            }
           } else {
             if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1) return resolve({ frames, mostRows })
             el.scrollTop += STEP
@@ -82,8 +121,34 @@ function scrollThrough(page: Page, firstID: string): Promise<{ frames: number[];
         }
         requestAnimationFrame(step)
       }),
-    firstID,
+    [firstID, pace, distance] as const,
   )
+}
+
+function scrollFigure(pace: number, frames: number[]): ScrollFigure {
+  return { pace, frames: frames.length, slowFrames: frames.filter((f) => f > FRAME_MS + 1).length, longest: Math.max(...frames) }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** Self time per function of a CPU profile, the costliest first. */
+function selfTimes(p: CpuProfile, top = 25): ProfileLine[] {
+  const byNode = new Map(p.nodes.map((n) => [n.id, n.callFrame]))
+  const total = new Map<string, ProfileLine>()
+  p.samples.forEach((id, i) => {
+    const f = byNode.get(id)
+    if (!f) return
+    const where = f.url ? `${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''
+    const key = `${f.functionName}@${where}`
+    const line = total.get(key) ?? { name: f.functionName || '(anonymous)', where, selfMs: 0 }
+    line.selfMs += (p.timeDeltas[i] ?? 0) / 1000
+    total.set(key, line)
+  })
+  return [...total.values()].sort((a, b) => b.selfMs - a.selfMs).slice(0, top)
 }
 
 /** 120 frames of the page at rest, timed. */
@@ -127,7 +192,7 @@ export async function runChatListBench(o: ChatListRun): Promise<ChatListFigure[]
   try {
     process.env.VITE_STANDIN_ORIGIN = `http://127.0.0.1:${port}`
     const vite = await import('vite')
-    await vite.build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    await vite.build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true, minify: !o.profile } })
     preview = await vite.preview({ configFile: 'vite.config.ts', logLevel: 'error', preview: { port: 0, strictPort: false, host: '127.0.0.1' }, build: { outDir } })
     const origin = `http://127.0.0.1:${(preview.httpServer.address() as AddressInfo).port}`
     // demo account 4 chats with 3 (500 messages) and with 5 (5,000)
@@ -167,7 +232,16 @@ export async function runChatListBench(o: ChatListRun): Promise<ChatListFigure[]
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.slowdown })
       const toNewest = await openChat(page, chat.conversationID, chat.IDs[chat.IDs.length - 1])
       const idle = await idleFrames(page)
-      const { frames, mostRows } = await scrollThrough(page, chat.IDs[0])
+      const fling = await scrollThrough(page, chat.IDs[0], FLING_PACE, FLING_DISTANCE)
+      if (o.profile) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+        await cdp.send('Profiler.start')
+      }
+      const fast = await scrollThrough(page, chat.IDs[0], FAST_PACE)
+      const profile = o.profile ? selfTimes(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile) : undefined
+      const { frames } = fast
+      const mostRows = Math.max(fast.mostRows, fling.mostRows)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -179,6 +253,8 @@ export async function runChatListBench(o: ChatListRun): Promise<ChatListFigure[]
         longest: Math.max(...frames),
         idleSlow: idle.filter((f) => f > FRAME_MS + 1).length / idle.length,
         mostRows,
+        fling: scrollFigure(FLING_PACE, fling.frames),
+        profile,
         heap: usedSize,
       })
       await page.close()

@@ -443,6 +443,10 @@ async function main() {
           `  frames over ${FRAME_MS_60} ms scrolling to the oldest and back`,
           `${((c.slowFrames / c.frames) * 100).toFixed(1)} % (${c.slowFrames} of ${c.frames}, longest ${ms1(c.longest)})  target under 5 %: ${verdict(c.slowFrames / c.frames < 0.05)}`,
         ],
+        [
+          `  frames over ${FRAME_MS_60} ms at a fling's pace (${c.fling.pace} px a frame), the newest part and back`,
+          `${((c.fling.slowFrames / c.fling.frames) * 100).toFixed(1)} % (${c.fling.slowFrames} of ${c.fling.frames}, longest ${ms1(c.fling.longest)})  target under 5 %: ${verdict(c.fling.slowFrames / c.fling.frames < 0.05)}`,
+        ],
         ['  the same at rest, nothing moving (120 frames)', `${(c.idleSlow * 100).toFixed(1)} %`],
         ['  most message rows in the document', String(c.mostRows)],
         ['  JavaScript heap after a collection', `${(c.heap / MB).toFixed(1)} MB`],

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs'
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test'
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { genUrl } from '../standins/data/pictures'
-import { STANDIN_ORIGIN, callHarness as call, openHarness } from './fixtures'
+import { STANDIN_ORIGIN, callHarness as call, frame, freshAccount, openHarness, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/input'
-mkdirSync(SHOTS, { recursive: true })
+const SOUND_SHOTS = '/tmp/shots/sound'
+for (const dir of [SHOTS, SOUND_SHOTS]) mkdirSync(dir, { recursive: true })
 
 /** A page of the input harness, signed in as a fresh account. */
 async function member(browser: Browser) {
@@ -37,7 +38,7 @@ async function workList(page: Page) {
 }
 
 /** Swipes the toolbar's items one page on, as a finger would. */
-async function nextToolbarPage(page: Page) {
+async function nextToolbarPage(page: Page | Locator) {
   await page.getByTestId('toolbar-tools').locator('.van-swipe__track').evaluate(async (el) => {
     const box = el.getBoundingClientRect()
     const y = box.top + box.height / 2
@@ -48,6 +49,37 @@ async function nextToolbarPage(page: Page) {
     for (let x = box.right - 40; x > box.left + 20; x -= 40) fire('touchmove', x)
     fire('touchend', box.left + 20)
   })
+}
+
+/** One second of silence as a WAV file: a sound Chromium plays to its end. */
+function silentWav(seconds = 1): Buffer {
+  const rate = 8000
+  const data = rate * seconds
+  const b = Buffer.alloc(44 + data, 0x80)
+  b.write('RIFF', 0)
+  b.writeUInt32LE(36 + data, 4)
+  b.write('WAVEfmt ', 8)
+  b.writeUInt32LE(16, 16)
+  b.writeUInt16LE(1, 20)
+  b.writeUInt16LE(1, 22)
+  b.writeUInt32LE(rate, 24)
+  b.writeUInt32LE(rate, 28)
+  b.writeUInt16LE(1, 32)
+  b.writeUInt16LE(8, 34)
+  b.write('data', 36)
+  b.writeUInt32LE(data, 40)
+  return b
+}
+
+const CHAT_ROUTE = 'TUIKit/components/TUIChat/index'
+
+/** Opens the chat page as an address typed into the running app. */
+async function openChatPage(page: Page, conversationID: string) {
+  await page.goto('/')
+  await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 20_000 })
+  await page.evaluate((hash) => (location.hash = hash), `#/${CHAT_ROUTE}?conversationID=${encodeURIComponent(conversationID)}`)
+  await expect(frame(page, CHAT_ROUTE)).toBeVisible()
+  return frame(page, CHAT_ROUTE)
 }
 
 function onePng(): { name: string; mimeType: string; buffer: Buffer } {
@@ -141,7 +173,11 @@ test.describe('the message input and toolbar', () => {
   test('in a customer-service chat the rating is offered: stars and a comment, sent as a rating card', async ({ browser }) => {
     const a = await member(browser)
     const pa = a.page
-    await call(pa, 'serviceChat')
+    // the service greets the new member, which gives the member a service chat
+    const greeting = await pa.request.post(`${STANDIN_ORIGIN}/__test/chat/send`, { data: { from: 'im_service', to: a.userID, kind: 'text', payload: { text: '您好，请问有什么可以帮您？' } } })
+    expect(greeting.ok(), await greeting.text()).toBe(true)
+    expect(await call(pa, 'open', 'im_service')).toBe('C2Cim_service')
+    await expect(rows(pa)).toHaveText(['text:您好，请问有什么可以帮您？'])
     await pa.getByTestId('input-more').click()
     await nextToolbarPage(pa)
     await expect(pa.getByTestId('toolbar-item-服务评价')).toBeInViewport()
@@ -159,13 +195,18 @@ test.describe('the message input and toolbar', () => {
     await pa.screenshot({ path: `${SHOTS}/rating.png` })
     await panel.getByTestId('evaluate-submit').click()
     await expect(panel).toBeHidden()
-    await expect.poll(() => call(pa, 'serviceSent')).toEqual([
-      {
-        to: 'im_service',
-        conversationType: 'C2C',
-        needReadReceipt: false,
-        payload: { data: '{"businessID":"evaluation","version":1,"score":3,"comment":"回复很及时，谢谢"}', description: '对本次的服务评价', extension: '对本次的服务评价' },
-      },
+    await expect(rows(pa).last()).toHaveText('evaluation:3')
+    await expect(rows(pa).last()).toHaveAttribute('data-status', 'success')
+    const sent = await pa.request.post(`${STANDIN_ORIGIN}/__test/chat/sent`, { data: { user: a.userID } })
+    expect(((await sent.json()) as { list: unknown[] }).list).toEqual([
+      expect.objectContaining({
+        kind: 'custom',
+        message: expect.objectContaining({
+          to: 'im_service',
+          conversationType: 'C2C',
+          payload: { data: '{"businessID":"evaluation","version":1,"score":3,"comment":"回复很及时，谢谢"}', description: '对本次的服务评价', extension: '对本次的服务评价' },
+        }),
+      }),
     ])
     // opened again, the rating starts empty
     await pa.getByTestId('toolbar-item-服务评价').locator('button').click()
@@ -196,11 +237,62 @@ test.describe('the message input and toolbar', () => {
     await pa.screenshot({ path: `${SHOTS}/audio-hold.png` })
     await pa.clock.runFor(2100)
     await pa.mouse.up()
-    await expect(rows(pa).last()).toHaveText(/^file:语音\d+秒\.webm$/)
+    await expect(rows(pa).last()).toHaveText(/^sound:[1-9]\d*s$/)
     await expect(rows(pa).last()).toHaveAttribute('data-status', 'success')
-    await expect(rows(b.page).last()).toHaveText(/^file:语音\d+秒\.webm$/)
+    await expect(rows(b.page).last()).toHaveText(/^sound:[1-9]\d*s$/)
+    const got = await call(b.page, 'lastMessage')
+    expect(got).toMatchObject({ type: 'TIMSoundElem', payload: { url: expect.stringMatching(/^https?:\/\/.+\/chat\/files\//), second: expect.any(Number), size: expect.any(Number) } })
+    expect(got.payload.size).toBeGreaterThan(0)
     await a.ctx.close()
     await b.ctx.close()
     await withMic.close()
+  })
+  test('on the chat page a sound plays on a tap and stops on a second one', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const voice = `${STANDIN_ORIGIN}/cdn/e2e/voice-${Date.now()}.wav`
+    await page.route(voice, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }))
+    const peer = await freshAccount(page)
+    const me = await freshAccount(page)
+    for (const [kind, payload] of [
+      ['text', { text: '听听这段语音' }],
+      ['sound', { url: voice, second: 5, size: 8044 }],
+    ] as const) {
+      const r = await page.request.post(`${STANDIN_ORIGIN}/__test/chat/send`, { data: { from: peer.id, to: me.id, kind, payload } })
+      expect(r.ok(), await r.text()).toBe(true)
+    }
+    await signedIn(page, { token: me.token, user: { id: me.id, nickname: '听语音的人', im_user_id: `im_${me.id}` } })
+
+    const chat = await openChatPage(page, `C2Cim_${peer.id}`)
+    const bubble = chat.getByTestId('message-sound')
+    await expect(bubble).toBeVisible({ timeout: 20_000 })
+    await expect(bubble.getByTestId('message-sound-time')).toHaveText('5"')
+    await bubble.click()
+    await expect(bubble).toHaveAttribute('data-playing', '1')
+    await page.screenshot({ path: `${SOUND_SHOTS}/sound-bubble.png` })
+    // the second of silence plays to its end
+    await expect(bubble).toHaveAttribute('data-playing', '0', { timeout: 10_000 })
+    // played again, a second tap stops it
+    await bubble.click()
+    await expect(bubble).toHaveAttribute('data-playing', '1')
+    await bubble.click()
+    await expect(bubble).toHaveAttribute('data-playing', '0')
+  })
+
+  test('the chat page of a service chat offers the rating among the tools', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const me = await freshAccount(page)
+    const r = await page.request.post(`${STANDIN_ORIGIN}/__test/chat/send`, { data: { from: 'im_service', to: me.id, kind: 'text', payload: { text: '您好，我是Nubra客服，有什么可以帮您？' } } })
+    expect(r.ok(), await r.text()).toBe(true)
+    await signedIn(page, { token: me.token, user: { id: me.id, nickname: '找客服的人', im_user_id: `im_${me.id}` } })
+    const service = await openChatPage(page, 'C2Cim_service')
+    await expect(service.getByTestId('chat-title')).toHaveText('Nubra客服', { timeout: 20_000 })
+    await expect(service.getByText('您好，我是Nubra客服，有什么可以帮您？')).toBeVisible()
+    await service.getByTestId('input-more').click()
+    await nextToolbarPage(service)
+    await expect(service.getByTestId('toolbar-item-服务评价')).toBeInViewport()
+    // the swipe has come to rest
+    await expect.poll(() => service.getByTestId('toolbar-tools').locator('.van-swipe__track').evaluate((el) => el.getAnimations().length)).toBe(0)
+    await expect.poll(() => service.getByTestId('toolbar-tools').locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    await page.screenshot({ path: `${SOUND_SHOTS}/service-toolbar.png` })
   })
 })

@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import { envConfig } from '@/config/env'
 import { installBrowserPlatform } from '@/platform/browser'
 import { applyPhoneColumn } from '@/platform/pages/column'
-import { createChat, StoreName, TUIChatEngine, TUIChatService, TUIConversationService, TUICore, TUIStore, type OutgoingMessage } from '@/platform/chat'
+import { createChat, StoreName, TUIChatEngine, TUIConversationService, TUICore, TUIStore, type ChatMessage } from '@/platform/chat'
 import { installPagesDriver, PageStack } from '@/platform/pages'
 import { getUserInfo, mobileLogin } from '@/services/accountApi'
 import { imUserSig } from '@/services/commonApi'
@@ -30,8 +30,6 @@ async function signIn() {
   return context.userID
 }
 
-const serviceSent: OutgoingMessage[] = []
-
 signIn()
   .then((userID) => {
     const host = createApp(Host).mount('#app') as unknown as { rows: Array<{ text: string; status: string; flow: string }> }
@@ -40,18 +38,10 @@ signIn()
         me: () => userID,
         open: async (peer: string) => (await TUIConversationService.switchConversation(`C2C${peer}`))?.conversationID ?? '',
         rows: () => host.rows,
-        /**
-         * A chat with the customer-service account, as the store would hold it. The stand-in has
-         * no such account: custom messages to it are kept here and refused.
-         */
-        serviceChat: () => {
-          TUIChatService.sendCustomMessage = (message: OutgoingMessage) => {
-            serviceSent.push(message)
-            return Promise.reject({ code: 6011, message: 'no such account' })
-          }
-          TUIStore.update(StoreName.CONV, 'currentConversation', { conversationID: 'C2Cim_service', type: 'C2C', userProfile: { userID: 'im_service', nick: '客服', avatar: '' } })
+        lastMessage: () => {
+          const m = (TUIStore.getData(StoreName.CHAT, 'messageList') as ChatMessage[]).at(-1)
+          return m ? { type: m.type, payload: m.payload } : null
         },
-        serviceSent: () => serviceSent,
       },
     })
     document.body.dataset.ready = '1'

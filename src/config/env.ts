@@ -57,6 +57,9 @@ export const envConfig: EnvConfig = Object.freeze({
 /** Read receipts on outgoing chat messages: off unless the setting is "true". */
 export const CHAT_READ_RECEIPT = setting('VITE_CHAT_READ_RECEIPT') === 'true'
 
+/** The chat user of the customer service: chats with it count as customer service. */
+export const CHAT_SERVICE_USER = setting('VITE_CHAT_SERVICE_USER', 'im_service')
+
 /** The chat server (socket and file uploads). */
 export const CHAT_URL = setting('VITE_CHAT_URL', STANDIN_ORIGIN)
 

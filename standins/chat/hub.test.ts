@@ -52,12 +52,13 @@ describe('chat hub: seeds', () => {
     const { open } = setup()
     const me = open('im_1')
     const list = await me.call('getConversationList')
-    expect(list.map((c: any) => c.conversationID).sort()).toEqual(['C2Cim_2', 'C2Cim_3', `GROUP${DEMO_GROUP_ID}`].sort())
+    expect(list.map((c: any) => c.conversationID).sort()).toEqual(['C2Cim_2', 'C2Cim_3', 'C2Cim_service', `GROUP${DEMO_GROUP_ID}`].sort())
     const byId = Object.fromEntries(list.map((c: any) => [c.conversationID, c]))
     expect(byId.C2Cim_3.unreadCount).toBe(2)
     expect(byId.C2Cim_2.unreadCount).toBe(0)
     expect(byId[`GROUP${DEMO_GROUP_ID}`].groupProfile).toMatchObject({ name: '川西摄影小分队', memberCount: 3, selfInfo: { role: 'Admin' } })
     expect(byId.C2Cim_2.userProfile).toMatchObject({ userID: 'im_2', nick: '山川摄影师小林' })
+    expect(byId.C2Cim_service).toMatchObject({ unreadCount: 0, userProfile: { userID: 'im_service', nick: 'Nubra客服' }, lastMessage: { fromAccount: 'im_service', messageForShow: expect.stringContaining('Nubra客服') } })
     expect((await me.call('getFriendList')).map((f: any) => f.userID).sort()).toEqual(['im_2', 'im_3'])
     const history = await me.call('getMessageList', { conversationID: 'C2Cim_2', count: 50 })
     const kinds = history.messageList.map((m: any) => (m.type === 'TIMCustomElem' ? JSON.parse(m.payload.data).businessID : m.type))
@@ -87,6 +88,24 @@ describe('chat hub: messages', () => {
     const conv = r1.pushes.filter((p) => p.event === 'conversation').at(-1)!.data as any
     expect(conv).toMatchObject({ conversationID: 'C2Cim_1', unreadCount: 1, lastMessage: { messageForShow: '周末去宝石山吗？', fromAccount: 'im_1' } })
     expect(r1.pushes.filter((p) => p.event === 'totalUnread').at(-1)!.data).toBe(1)
+  })
+
+  it('delivers a sound as TIMSoundElem, shown in the list as "[语音]"', async () => {
+    const { open } = setup()
+    const me = open('im_1')
+    const peer = open('im_2')
+    const sent = await me.call('sendMessage', { kind: 'sound', message: { to: 'im_2', conversationType: 'C2C', payload: { url: 'http://x/s.webm', second: 3, size: 2048 } } })
+    expect(sent).toMatchObject({ type: 'TIMSoundElem', payload: { url: 'http://x/s.webm', second: 3, size: 2048 } })
+    expect(peer.messages()[0]).toMatchObject({ ID: sent.ID, type: 'TIMSoundElem', payload: { second: 3 } })
+    const conv = peer.pushes.filter((p) => p.event === 'conversation').at(-1)!.data as any
+    expect(conv.lastMessage.messageForShow).toBe('[语音]')
+  })
+
+  it('lets the service account message a new member, who sees its profile', async () => {
+    const { hub, open } = setup()
+    hub.sendAs('im_service', 'text', { to: 'im_4', conversationType: 'C2C', payload: { text: '欢迎' } })
+    const list = await open('im_4').call('getConversationList')
+    expect(list.find((c: any) => c.conversationID === 'C2Cim_service')).toMatchObject({ unreadCount: 1, userProfile: { nick: 'Nubra客服' } })
   })
 
   it('takes the sender from the session whatever the message says', async () => {
@@ -119,7 +138,8 @@ describe('chat hub: messages', () => {
     ['a text over 12K bytes', text('im_2', '中'.repeat(4097)), 8001],
     ['a file over 100 MB', { kind: 'file', message: { to: 'im_2', conversationType: 'C2C', payload: { fileUrl: 'http://x/f', fileName: 'a.zip', fileSize: 104857601 } } }, 7005],
     ['an unknown user', text('im_999', 'hi'), 20003],
-    ['an unknown kind', { kind: 'sound', message: { to: 'im_2', conversationType: 'C2C', payload: {} } }, 2],
+    ['a sound over 100 MB', { kind: 'sound', message: { to: 'im_2', conversationType: 'C2C', payload: { url: 'http://x/s.webm', second: 3, size: 104857601 } } }, 7005],
+    ['an unknown kind', { kind: 'location', message: { to: 'im_2', conversationType: 'C2C', payload: {} } }, 2],
   ])('refuses %s', async (_n, args, code) => {
     const { open } = setup()
     const me = open('im_1')

@@ -126,6 +126,7 @@ const KIND_TYPE: Record<string, string> = {
   image: 'TIMImageElem',
   video: 'TIMVideoFileElem',
   file: 'TIMFileElem',
+  sound: 'TIMSoundElem',
   custom: 'TIMCustomElem',
   face: 'TIMFaceElem',
   merger: 'TIMRelayElem',
@@ -230,7 +231,9 @@ function createHub(state: StandinState): ChatHub {
   let messageIds = 0
 
   const account = (userID: string): StandinUser | undefined => state.services.users.find((u) => u.im_user_id === userID)
-  const exists = (userID: string) => !!account(userID)
+  const service = chatSeed(state).service
+  const isService = (userID: string) => userID === service.userID
+  const exists = (userID: string) => isService(userID) || !!account(userID)
 
   function chatUser(userID: string): ChatUser {
     let u = users.get(userID)
@@ -242,9 +245,10 @@ function createHub(state: StandinState): ChatHub {
   }
 
   function profile(userID: string) {
+    const p = users.get(userID)?.profile ?? {}
+    if (isService(userID)) return { userID, nick: p.nick ?? service.nick, avatar: absolute(p.avatar ?? service.avatar), selfSignature: p.selfSignature ?? '' }
     const a = account(userID)
     if (!a) return null
-    const p = users.get(userID)?.profile ?? {}
     return { userID, nick: p.nick ?? a.nickname, avatar: absolute(p.avatar ?? a.avatar), selfSignature: p.selfSignature ?? a.signature }
   }
 
@@ -775,8 +779,8 @@ function createHub(state: StandinState): ChatHub {
     const seed = chatSeed(state)
     const now = nowSec(state)
     const uid = (n: number) => `im_${n}`
-    const store = (m: ChatSeedMessage, convType: 'C2C' | 'GROUP', to: string): StoredMessage => {
-      const key = convType === 'GROUP' ? `group:${to}` : pairKey(uid(m.from), to)
+    const store = (m: ChatSeedMessage, convType: 'C2C' | 'GROUP', to: string, from = uid(m.from)): StoredMessage => {
+      const key = convType === 'GROUP' ? `group:${to}` : pairKey(from, to)
       const t = thread(key)
       const kind = m.kind
       const stored: StoredMessage = {
@@ -784,7 +788,7 @@ function createHub(state: StandinState): ChatHub {
         thread: key,
         conversationType: convType,
         to,
-        from: uid(m.from),
+        from,
         time: now - m.ago,
         sequence: t.nextSeq++,
         type: KIND_TYPE[kind],
@@ -813,6 +817,12 @@ function createHub(state: StandinState): ChatHub {
         const theirs = msgs.filter((m) => m.from === peer)
         conv.readSeq = n > 0 && theirs.length >= n ? theirs[theirs.length - n].sequence - 1 : msgs.length ? msgs[msgs.length - 1].sequence : 0
       }
+    }
+    for (const greeting of seed.service.greetings) {
+      const peer = uid(greeting.peer)
+      const m = store({ from: 0, kind: 'text', ago: greeting.ago, payload: { text: greeting.text } }, 'C2C', peer, seed.service.userID)
+      ensureConv(peer, `C2C${seed.service.userID}`, m.time).readSeq = m.sequence
+      ensureConv(seed.service.userID, `C2C${peer}`, m.time).readSeq = m.sequence
     }
     for (const s of seed.groups) {
       const g: Group = { groupID: s.groupID, name: s.name, avatar: s.avatar, type: 'Private', ownerID: uid(s.ownerID), introduction: s.introduction, notification: s.notification, createTime: now - s.createdAgo, members: new Map() }

@@ -1,7 +1,8 @@
 // Demo chats of the chat stand-in. User 1 (the demo user) is a friend of users 2 and 3, chats
 // with 2 (texts, a picture, a work card, an activity card, a rating) and 3 (two messages still
 // unread), talks in a group with both, and has two older chats (users 4 and 5) that only the
-// app's server history holds. Times are seconds before the stand-in clock's "now".
+// app's server history holds. The service's own account greets user 1 in a chat of its own.
+// Times are seconds before the stand-in clock's "now".
 import type { StandinState } from '../state'
 import { STANDIN_ORIGIN } from '../settings'
 import { activitiesState } from '../ops/activities'
@@ -47,7 +48,16 @@ export interface ChatSeedServerOnly {
   messages: ChatSeedMessage[]
 }
 
+/** The customer-service account: a chat user with no app account behind it, and its greetings. */
+export interface ChatSeedService {
+  userID: string
+  nick: string
+  avatar: string
+  greetings: Array<{ peer: number; text: string; ago: number }>
+}
+
 export interface ChatSeed {
+  service: ChatSeedService
   friends: Array<[number, number]>
   c2c: ChatSeedC2C[]
   groups: ChatSeedGroup[]
@@ -55,6 +65,7 @@ export interface ChatSeed {
 }
 
 export const DEMO_GROUP_ID = '@TGS#nubra01'
+export const CHAT_SERVICE_USER_ID = 'im_service'
 
 const MIN = 60
 const HOUR = 3600
@@ -74,6 +85,12 @@ export function chatSeed(state: StandinState): ChatSeed {
   const shot = work.pictures[1] ?? work.pictures[0]
   const activity = activitiesState(state).activities.find((a) => a.type === 1) ?? activitiesState(state).activities[0]
   return {
+    service: {
+      userID: CHAT_SERVICE_USER_ID,
+      nick: 'Nubra客服',
+      avatar: abs(genUrl(200, 200, 'nubra-service')),
+      greetings: [{ peer: 1, text: '您好，我是Nubra客服，有什么可以帮您？', ago: DAY }],
+    },
     friends: [
       [1, 2],
       [1, 3],

@@ -34,8 +34,8 @@ describe('chat history of the server', () => {
 
   it('lists the chat service\'s conversations and the server-only ones, newest first, times in ms', async () => {
     const { list, total } = await recent()
-    expect(list.map((r: any) => r.conversation_id)).toEqual(['C2Cim_3', 'C2Cim_2', `GROUP${DEMO_GROUP_ID}`, 'C2Cim_4', 'C2Cim_5'])
-    expect(total).toBe(5)
+    expect(list.map((r: any) => r.conversation_id)).toEqual(['C2Cim_3', 'C2Cim_2', `GROUP${DEMO_GROUP_ID}`, 'C2Cim_service', 'C2Cim_4', 'C2Cim_5'])
+    expect(total).toBe(6)
     const times = list.map((r: any) => r.latest_message.im_timestamp)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     expect(times.every((t: number) => t > 1e12 && t % 1000 === 0)).toBe(true)
@@ -51,7 +51,7 @@ describe('chat history of the server', () => {
     const call = session('im_1')
     await call('deleteConversation', { conversationID: 'C2Cim_2' })
     await call('deleteConversation', { conversationID: 'C2Cim_5' })
-    expect((await recent()).list.map((r: any) => r.conversation_id)).toEqual(['C2Cim_3', `GROUP${DEMO_GROUP_ID}`, 'C2Cim_4'])
+    expect((await recent()).list.map((r: any) => r.conversation_id)).toEqual(['C2Cim_3', `GROUP${DEMO_GROUP_ID}`, 'C2Cim_service', 'C2Cim_4'])
     expect((await post('/app/im/getRoamMsg', { conversation_id: 'C2Cim_2', page: 1, limit: 20 })).total).toBe(0)
     expect((await post('/app/im/getRoamMsg', { conversation_id: 'C2Cim_5', page: 1, limit: 20 })).total).toBe(0)
     expect((await call('getConversationList', {})).map((c: any) => c.conversationID)).not.toContain('C2Cim_2')

@@ -292,15 +292,16 @@ describe('chat list on tab 1', () => {
     await chatLogin()
     await open()
     await tap(1, 300)
-    expect(cells('conversation-title')).toEqual(['追光的鹿', '山川摄影师小林', '川西摄影小分队', '云端漫游者', '海边的猫'])
+    expect(cells('conversation-title')).toEqual(['追光的鹿', '山川摄影师小林', '川西摄影小分队', 'Nubra客服', '云端漫游者', '海边的猫'])
     expect(cells('conversation-abstract')).toEqual([
       '记得带上减光镜，想试试长曝光。',
       '[自定义消息]',
       '我可以，已经订好成都的机票了。',
+      '您好，我是Nubra客服，有什么可以帮您？',
       '在平台上提交飞行计划就可以，大概三天出结果。',
       '洱海的照片授权已经确认，谢谢！',
     ])
-    expect(cells('conversation-unread')).toEqual(['2', '', '', '', ''])
+    expect(cells('conversation-unread')).toEqual(['2', '', '', '', '', ''])
     expect(cells('conversation-time').every((t) => /^\d\d:\d\d$|^\d\d-\d\d$/.test(t))).toBe(true)
   })
 
@@ -315,7 +316,7 @@ describe('chat list on tab 1', () => {
     })
     await tap(1, 300)
     expect(seen).toEqual([0])
-    expect(rows()).toHaveLength(5)
+    expect(rows()).toHaveLength(6)
     await tap(0, 300)
     await tap(1, 300)
     expect(seen).toEqual([0, 0])

@@ -49,12 +49,13 @@ export interface ChatTransport {
   close(): void
 }
 
-const FILE_KINDS = new Set(['image', 'video', 'file'])
+const FILE_KINDS = new Set(['image', 'video', 'file', 'sound'])
 // how many message ids are remembered for dropping a second delivery
 const SEEN_LIMIT = 2000
 
 function filePayload(kind: SendKind, up: { url: string; size: number; name: string }, payload: Record<string, any>) {
   if (kind === 'image') return { imageInfoArray: [{ url: up.url, width: Number(payload.width) || 0, height: Number(payload.height) || 0, size: up.size, type: 0 }] }
+  if (kind === 'sound') return { url: up.url, second: Math.max(0, Math.round(Number(payload.second) || 0)), size: up.size }
   if (kind === 'video') return { videoUrl: up.url, snapshotUrl: String(payload.snapshotUrl ?? ''), videoSecond: Number(payload.videoSecond) || 0, size: up.size }
   return { fileUrl: up.url, fileName: up.name, fileSize: up.size }
 }
@@ -292,7 +293,7 @@ export class ChatClient implements ChatInstance {
   async sendMessage(kind: SendKind, message: OutgoingMessage, options: SendOptions = {}): Promise<ChatMessage> {
     let payload = message.payload ?? {}
     // a forwarded file message already points at its file
-    const hasAddress = !!(payload.imageInfoArray || payload.videoUrl || payload.fileUrl)
+    const hasAddress = !!(payload.imageInfoArray || payload.videoUrl || payload.fileUrl || (kind === 'sound' && payload.url))
     if (FILE_KINDS.has(kind) && !hasAddress) {
       if (!payload.file) throw { code: 7004, message: '文件不存在,请检查文件路径是否正确' } satisfies ChatError
       let up: { url: string; size: number; name: string }

@@ -147,6 +147,24 @@ describe('TUIChatService sends', () => {
     expect(got.map((m) => m.payload.imageInfoArray[0].url)).toEqual([url])
   })
 
+  it('a sound is uploaded like a file and arrives as TIMSoundElem with its address, length and size', async () => {
+    await signIn()
+    const peer = await w.platform.chat.peer('im_2')
+    const got = heard(peer)
+    await TUIConversationService.switchConversation('C2Cim_2')
+    const sending = TUIChatService.sendSoundMessage({ to: 'im_2', conversationType: CONV_TYPE.C2C, payload: { file: new Blob([new Uint8Array(32)], { type: 'audio/webm' }), second: 3 } })
+    expect(list().at(-1)).toMatchObject({ type: 'TIMSoundElem', status: 'unSend', payload: { second: 3 } })
+    const sent = await sending
+    expect(sent.payload).toEqual({ url: expect.stringMatching(/\/chat\/files\//), second: 3, size: 32 })
+    expect(list().at(-1)).toMatchObject({ ID: sent.ID, type: 'TIMSoundElem', status: 'success', progress: 1 })
+    expect(got).toEqual([expect.objectContaining({ ID: sent.ID, type: 'TIMSoundElem', payload: sent.payload })])
+  })
+
+  it('a sound without its recording is refused before anything is sent', async () => {
+    await signIn()
+    await expect(TUIChatService.sendSoundMessage({ to: 'im_2', conversationType: CONV_TYPE.C2C, payload: { second: 3 } })).rejects.toMatchObject({ code: 7004 })
+  })
+
   it('a failed message is sent again in its place by resend', async () => {
     await signIn()
     await TUIConversationService.switchConversation('C2Cim_2')

@@ -197,6 +197,7 @@ const KIND_TYPE: Record<SendKind, MessageType> = {
   image: MSG_TYPE.IMAGE,
   video: MSG_TYPE.VIDEO,
   file: MSG_TYPE.FILE,
+  sound: MSG_TYPE.SOUND,
   custom: MSG_TYPE.CUSTOM,
   face: MSG_TYPE.FACE,
   merger: MSG_TYPE.MERGER,
@@ -258,10 +259,10 @@ async function send(kind: SendKind, message: OutgoingMessage, options?: SendOpti
     throw e
   }
 }
-const FILE_KINDS = new Set<SendKind>(['image', 'video', 'file'])
+const FILE_KINDS = new Set<SendKind>(['image', 'video', 'file', 'sound'])
 
 const abstractOf = (m: ChatMessage) =>
-  `${m.nick || m.from}: ${m.type === MSG_TYPE.TEXT ? String(m.payload?.text ?? '') : { [MSG_TYPE.IMAGE]: '[图片]', [MSG_TYPE.VIDEO]: '[视频]', [MSG_TYPE.FILE]: '[文件]', [MSG_TYPE.FACE]: '[动画表情]', [MSG_TYPE.MERGER]: '[聊天记录]' }[m.type as string] ?? '[自定义消息]'}`
+  `${m.nick || m.from}: ${m.type === MSG_TYPE.TEXT ? String(m.payload?.text ?? '') : { [MSG_TYPE.IMAGE]: '[图片]', [MSG_TYPE.VIDEO]: '[视频]', [MSG_TYPE.FILE]: '[文件]', [MSG_TYPE.SOUND]: '[语音]', [MSG_TYPE.FACE]: '[动画表情]', [MSG_TYPE.MERGER]: '[聊天记录]' }[m.type as string] ?? '[自定义消息]'}`
 
 export const TUIChatService: ChatService = {
   sendTextMessage: (m, o) => send('text', m, o),
@@ -269,6 +270,7 @@ export const TUIChatService: ChatService = {
   sendImageMessage: (m, o) => send('image', m, o),
   sendVideoMessage: (m, o) => send('video', m, o),
   sendFileMessage: (m, o) => send('file', m, o),
+  sendSoundMessage: (m, o) => send('sound', m, o),
   sendCustomMessage: (m, o) => send('custom', m, o),
   sendFaceMessage: (m, o) => send('face', m, o),
   async sendForwardMessage(conversations, list, o = {}) {

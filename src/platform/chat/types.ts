@@ -228,7 +228,7 @@ export interface ChatInstance {
   /**
    * Sends one message of a kind; resolves with the accepted message (status "success").
    * kind: text, textAt (payload {text, atUserList}), image, video, file ({file}: a platform
-   * file path or Blob), custom, face, merger (payload {messageList, title, abstractList, compatibleText}).
+   * file path or Blob), sound ({file, second}: a recording and its length in seconds), custom, face, merger (payload {messageList, title, abstractList, compatibleText}).
    */
   sendMessage(kind: SendKind, message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   revokeMessage(message: ChatMessage): Promise<void>
@@ -258,7 +258,7 @@ export interface ChatInstance {
   searchMessages?(o: { keyword: string; conversationID?: string }): Promise<ChatMessage[]>
 }
 
-export type SendKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'custom' | 'face' | 'merger'
+export type SendKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'sound' | 'custom' | 'face' | 'merger'
 
 export interface ChatDriver {
   create(o: { SDKAppID: number }): ChatInstance
@@ -330,6 +330,8 @@ export interface ChatService {
   sendImageMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   sendVideoMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   sendFileMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
+  /** payload {file, second}; arrives as TIMSoundElem {url, second, size}. */
+  sendSoundMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   sendCustomMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   sendFaceMessage(message: OutgoingMessage, options?: SendOptions): Promise<ChatMessage>
   /** One merged message or one per message, to each target conversation. */

@@ -2,6 +2,7 @@ import { readFile, saveTempFile } from '../files'
 import { drawingCanvas, newCanvas, type AnyCanvas } from './canvas'
 import { showActionSheet } from '../ui'
 import { BrowserRecorder } from './recorderBrowser'
+import { BrowserAudioPlayer } from './playerBrowser'
 import {
   compressedName,
   compressTarget,
@@ -102,6 +103,9 @@ export class BrowserMedia implements MediaDriver {
   }
   cancelRecord() {
     this.recorder.cancel()
+  }
+  async playAudio(src: string) {
+    return new BrowserAudioPlayer(this.doc).play(src)
   }
 
   constructor(

@@ -1,6 +1,7 @@
 import { readFile, saveTempFile, statFile } from '../files'
 import { readFileImageInfo } from './imageHeader'
 import { RecorderFake } from './recorderFake'
+import { AudioPlayerFake } from './playerFake'
 import {
   compressedName,
   compressTarget,
@@ -145,6 +146,8 @@ export class MediaFake implements MediaDriver {
   readonly calls: MediaCall[] = []
   /** The sound recorder behind startRecord, stopRecord and cancelRecord. */
   readonly recorder = new RecorderFake()
+  /** The sound player behind playAudio: each playback, in order. */
+  readonly player = new AudioPlayerFake()
   /** Paths saved to the photo album, in order. */
   readonly album: string[] = []
   /** Every canvas made, in order. */
@@ -328,6 +331,9 @@ export class MediaFake implements MediaDriver {
   }
   cancelRecord() {
     this.recorder.cancel()
+  }
+  async playAudio(src: string) {
+    return this.player.play(src)
   }
 
   /** The calls of one kind, in order. */

@@ -3,6 +3,7 @@ import { downloadFile } from '../net'
 import { getPictureSize } from '../pages/layout'
 import { createSlot } from '../slot'
 import type { SoundRecording } from './recorder'
+import type { AudioPlayback } from './player'
 
 /**
  * The phone's media pickers and image services. Picked files become temporary files
@@ -164,6 +165,8 @@ export interface MediaDriver {
   stopRecord(): Promise<SoundRecording>
   /** Ends the recording and keeps nothing. */
   cancelRecord(): void
+  /** Plays a sound from an address; the playback's handle once it has started loading. */
+  playAudio(src: string): Promise<AudioPlayback>
 }
 
 /** The runtime's text for a picker the user closed without a pick. */
@@ -178,6 +181,7 @@ export const COMPRESS_WIDTH = 750
 export const COMPRESS_QUALITY = 80
 
 export { MAX_RECORD_MS, MIN_RECORD_MS, type RecorderDriver, type SoundRecording } from './recorder'
+export type { AudioPlayback, AudioPlayerDriver } from './player'
 
 const slot = createSlot<MediaDriver>('media')
 export const installMediaDriver = (d: MediaDriver) => slot.set(d)
@@ -194,6 +198,7 @@ export const scanCode = (o: ScanCodeOptions = {}) => slot.get().scanCode(o)
 export const startRecord = () => slot.get().startRecord()
 export const stopRecord = () => slot.get().stopRecord()
 export const cancelRecord = () => slot.get().cancelRecord()
+export const playAudio = (src: string) => slot.get().playAudio(src)
 
 export const isRemoteAddress = (src: string) => /^https?:\/\//i.test(src)
 

@@ -118,7 +118,7 @@ describe('the message input', () => {
 
   it('a held audio control records and sends the sound; a short press sends nothing', async () => {
     const { platform } = setupTestWorld()
-    const sendFile = vi.spyOn(TUIChatService, 'sendFileMessage').mockResolvedValue({} as ChatMessage)
+    const sendSound = vi.spyOn(TUIChatService, 'sendSoundMessage').mockResolvedValue({} as ChatMessage)
     const w = await input(c2c)
     await w.get('[data-testid="audio-toggle"]').trigger('click')
     const hold = w.get('[data-testid="audio-hold"]')
@@ -128,13 +128,13 @@ describe('the message input', () => {
     await hold.trigger('pointerup')
     await flushPromises()
     expect(platform.media.recorder.calls).toEqual(['start', 'stop'])
-    expect(sendFile).toHaveBeenCalledTimes(1)
-    expect((sendFile.mock.calls[0][0].payload.file as File).name).toBe('语音2秒.webm')
+    expect(sendSound).toHaveBeenCalledTimes(1)
+    expect(sendSound.mock.calls[0][0]).toMatchObject({ to: expect.any(String), payload: { file: expect.any(Blob), second: 2 } })
     platform.media.recorder.duration = 400
     await hold.trigger('pointerdown')
     await hold.trigger('pointerup')
     await flushPromises()
-    expect(sendFile).toHaveBeenCalledTimes(1)
+    expect(sendSound).toHaveBeenCalledTimes(1)
     expect(platform.ui.toasts.at(-1)).toMatchObject({ title: '说话时间太短' })
     w.unmount()
   })

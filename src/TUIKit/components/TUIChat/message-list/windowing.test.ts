@@ -18,6 +18,19 @@ describe('RowHeights', () => {
     expect(h.total).toBe(280)
   })
 
+  it('keeps every offset right as heights change late rows first, then early ones', () => {
+    const h = new RowHeights()
+    h.setRows(ids(5), () => 10)
+    expect(h.total).toBe(50)
+    h.setHeight('m3', 30)
+    expect([h.offsetOf(3), h.offsetOf(4), h.total]).toEqual([30, 60, 70])
+    h.setHeight('m4', 5)
+    h.setHeight('m0', 20)
+    expect([0, 1, 2, 3, 4, 5].map((i) => h.offsetOf(i))).toEqual([0, 20, 30, 40, 70, 75])
+    h.setRows(ids(2), () => 10)
+    expect([h.offsetOf(1), h.total]).toEqual([20, 30])
+  })
+
   it('forgets rows that left the list', () => {
     const h = new RowHeights()
     h.setRows(ids(2), () => 10)
@@ -26,6 +39,7 @@ describe('RowHeights', () => {
     h.setRows(ids(2), () => 10)
     expect(h.isMeasured('m0')).toBe(false)
     expect(h.total).toBe(20)
+    expect([h.indexOf('m1'), h.indexOf('gone')]).toEqual([1, -1])
   })
 
   it.each([

@@ -9,19 +9,23 @@ export interface RowRange {
 
 export class RowHeights {
   private ids: string[] = []
+  private index = new Map<string, number>()
   private measured = new Map<string, number>()
   private estimates: number[] = []
   /** offsets[i] = top of row i; offsets[n] = total height. */
   private offsets: number[] = [0]
-  private dirty = false
+  /** The first row whose offset below it is stale (count when none): a height change redoes only what follows. */
+  private dirtyFrom = 0
 
   /** The rows in order, each with an estimate used until it is measured; measured heights are kept by id. */
   setRows(ids: string[], estimate: (index: number) => number): void {
     this.ids = ids
+    this.index = new Map(ids.map((id, i) => [id, i]))
     this.estimates = ids.map((_, i) => estimate(i))
     const live = new Set(ids)
     for (const id of this.measured.keys()) if (!live.has(id)) this.measured.delete(id)
-    this.dirty = true
+    this.offsets = [0]
+    this.dirtyFrom = 0
   }
 
   get count(): number {
@@ -33,7 +37,7 @@ export class RowHeights {
   }
 
   indexOf(id: string): number {
-    return this.ids.indexOf(id)
+    return this.index.get(id) ?? -1
   }
 
   heightAt(index: number): number {
@@ -47,22 +51,22 @@ export class RowHeights {
   /** Keeps a measured height; true when it changed what the offsets are. */
   setHeight(id: string, height: number): boolean {
     if (!(height >= 0) || this.measured.get(id) === height) return false
-    const index = this.ids.indexOf(id)
+    const index = this.indexOf(id)
     const before = index < 0 ? undefined : this.heightAt(index)
     this.measured.set(id, height)
     if (index < 0 || before === height) return false
-    this.dirty = true
+    this.dirtyFrom = Math.min(this.dirtyFrom, index)
     return true
   }
 
   private rebuild() {
-    if (!this.dirty) return
     const n = this.ids.length
-    const offsets = new Array<number>(n + 1)
+    if (this.dirtyFrom >= n) return
+    const offsets = this.offsets
+    offsets.length = n + 1
     offsets[0] = 0
-    for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + this.heightAt(i)
-    this.offsets = offsets
-    this.dirty = false
+    for (let i = this.dirtyFrom; i < n; i++) offsets[i + 1] = offsets[i] + this.heightAt(i)
+    this.dirtyFrom = n
   }
 
   offsetOf(index: number): number {

@@ -6,7 +6,7 @@ import { createMessageRecord, createOfflinePushInfo, handleMessageWithTyping, se
 const c2c = { conversationID: 'C2Cim_2', type: 'C2C', userProfile: { userID: 'im_2', nick: '山野', avatar: '' } } as unknown as Conversation
 const group = { conversationID: 'GROUPg_1', type: 'GROUP', groupProfile: { groupID: 'g_1', name: '旅拍群' } } as unknown as Conversation
 
-const SENDS = ['sendTextMessage', 'sendTextAtMessage', 'sendImageMessage', 'sendVideoMessage', 'sendFileMessage'] as const
+const SENDS = ['sendTextMessage', 'sendTextAtMessage', 'sendImageMessage', 'sendVideoMessage', 'sendFileMessage', 'sendSoundMessage'] as const
 type Send = (typeof SENDS)[number]
 
 const pushOneToOne = '{"entity":{"sender":"im_1","nickName":"旅行的阿木","chatType":1,"version":1,"action":1}}'
@@ -47,8 +47,11 @@ describe('sendMessages', () => {
       [{ name: 'sendTextAtMessage', payload: { text: '@山野 你好', atUserList: ['im_2'] } }],
     ],
     ['an image', { type: 'image', payload: { file } }, [{ name: 'sendImageMessage', payload: { file } }]],
+    ['an image with its sizes', { type: 'image', payload: { file, width: 600, height: 400 } }, [{ name: 'sendImageMessage', payload: { file, width: 600, height: 400 } }]],
+    ['an image with unusable sizes: without them', { type: 'image', payload: { file, width: 0, height: 'x' } }, [{ name: 'sendImageMessage', payload: { file } }]],
     ['a video', { type: 'video', payload: { file } }, [{ name: 'sendVideoMessage', payload: { file } }]],
     ['a file', { type: 'file', payload: { file } }, [{ name: 'sendFileMessage', payload: { file } }]],
+    ['a sound', { type: 'sound', payload: { file, second: 4 } }, [{ name: 'sendSoundMessage', payload: { file, second: 4 } }]],
     ['"audio": skipped', { type: 'audio', payload: { file } }, []],
     ['a text entry without payload: nothing', { type: 'text' }, []],
   ])('%s; no toast and the sample task done', async (_name, entry, expected) => {

@@ -95,15 +95,21 @@ function startSend(content: ComposedMessage, conversation?: Conversation | null)
       message.payload = { text }
       return TUIChatService.sendTextMessage(message, options)
     }
-    case 'image':
-      message.payload = { file: payload.file }
+    case 'image': {
+      // the picture's sizes, when known, box it on both sides before it loads
+      const sized = Number(payload.width) > 0 && Number(payload.height) > 0
+      message.payload = sized ? { file: payload.file, width: Number(payload.width), height: Number(payload.height) } : { file: payload.file }
       return TUIChatService.sendImageMessage(message, options)
+    }
     case 'video':
       message.payload = { file: payload.file }
       return TUIChatService.sendVideoMessage(message, options)
     case 'file':
       message.payload = { file: payload.file }
       return TUIChatService.sendFileMessage(message, options)
+    case 'sound':
+      message.payload = { file: payload.file, second: payload.second }
+      return TUIChatService.sendSoundMessage(message, options)
     default:
       return null
   }
