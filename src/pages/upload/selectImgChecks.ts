@@ -5,7 +5,6 @@ import { getImageInfo, type ChosenFile } from '@/platform/media'
 import { fileDigest } from '@/utils/provenance'
 import { newPicture, type QueuedPicture } from './plogForm'
 
-export { isSha256Hex } from '@/utils/provenance'
 
 export const MAX_FILE_MB = 60
 /** Both sides must be longer than this. */

@@ -6,7 +6,7 @@ import { isRecord } from '@/utils/request'
 import type { PictureDesc, WorkDetail } from '@/utils/workDetail'
 import { isDraftPath, isHttpsAddress } from './plogDraft'
 import { newPlogForm, type ChosenActivity, type PictureCertificate, type PlogForm, type PriceRow, type QueuedPicture, type WorkTag } from './plogForm'
-import { isSha256Hex } from './selectImgChecks'
+import { isSha256Hex } from '@/utils/provenance'
 
 type Rec = Record<string, unknown>
 

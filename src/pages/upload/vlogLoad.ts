@@ -5,7 +5,7 @@ import { parseTime } from '@/utils'
 import { isRecord } from '@/utils/request'
 import type { WorkDetail } from '@/utils/workDetail'
 import type { ChosenActivity } from './plogForm'
-import { isSha256Hex } from './selectImgChecks'
+import { isSha256Hex } from '@/utils/provenance'
 import { parseResumeText, positiveId } from './selectImgOpen'
 import { newVlogForm, type LastPlace, type VideoCertificate, type VlogForm, type WorkTag } from './vlogForm'
 
