@@ -33,8 +33,12 @@ import * as im from './ops/im'
 import * as evidence from './ops/evidence'
 import * as replace from './ops/replace'
 import * as chatWindows from './ops/chatWindows'
+import * as copyright from './ops/copyright'
+import * as copyrightPay from './ops/copyrightPay'
+import * as copyrightDetail from './ops/copyrightDetail'
+import * as wallet from './ops/wallet'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows, copyright, copyrightPay, copyrightDetail, wallet]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
