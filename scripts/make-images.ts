@@ -1218,6 +1218,70 @@ export interface Picture {
   make: () => Uint8Array
 }
 
+/** The two kinds of new copyright owner: a person and a company. */
+function ownerKind(kind: 'person' | 'company'): Canvas {
+  const c = new Canvas(96, 96)
+  draw(c, circle(48, 48, 46), hex(kind === 'person' ? '#4F8DF7' : '#F5A623'))
+  const white = hex(WHITE)
+  if (kind === 'person') {
+    draw(c, circle(48, 36, 13), white)
+    draw(c, within(ellipse(48, 74, 24, 18), roundRect(0, 0, 96, 74, 0)), white)
+  } else {
+    const block = roundRect(28, 26, 40, 46, 3)
+    const windows = union(...[34, 46, 58].flatMap((y) => [roundRect(34, y, 8, 7, 1), roundRect(54, y, 8, 7, 1)]))
+    draw(c, minus(block, windows), white)
+    draw(c, polyline([[22, 72], [74, 72]], 4), white)
+  }
+  return c
+}
+
+/** The small marks of the copyright pages: picture count, enlarge, picture. */
+function copyMark(kind: 'count' | 'enlarge' | 'picture'): Canvas {
+  const c = new Canvas(48, 48)
+  const white = hex(WHITE)
+  if (kind === 'count') {
+    draw(c, roundRect(12, 6, 30, 26, 4), hex(WHITE, 0.6))
+    draw(c, roundRect(6, 14, 30, 26, 4), white)
+  } else if (kind === 'enlarge') {
+    draw(c, circle(24, 24, 22), SHADE)
+    draw(c, polyline([[12, 20], [12, 12], [20, 12]], 3.5), white)
+    draw(c, polyline([[28, 36], [36, 36], [36, 28]], 3.5), white)
+    draw(c, polyline([[13, 13], [35, 35]], 3.5), white)
+  } else {
+    const frame = roundRect(4, 8, 40, 32, 5)
+    draw(c, minus(frame, roundRect(8, 12, 32, 24, 3)), white)
+    draw(c, polygon([[10, 34], [20, 22], [28, 30], [32, 26], [38, 34]]), white)
+    draw(c, circle(32, 18, 3.5), white)
+  }
+  return c
+}
+
+/** The status marks of copyright applications. */
+function applicationState(n: 1 | 2 | 3 | 4 | 5): Canvas {
+  const c = new Canvas(40, 40)
+  const colour = { 1: '#50C729', 2: '#9B9DA2', 3: '#4F8DF7', 4: '#FF9800', 5: '#F44336' }[n]
+  draw(c, circle(20, 20, 18), hex(colour))
+  const white = hex(WHITE)
+  if (n === 1 || n === 3) draw(c, polyline([[11, 20], [17, 26], [29, 14]], 4), white)
+  else if (n === 2) draw(c, polyline([[20, 10], [20, 21], [27, 25]], 3.5), white)
+  else {
+    draw(c, polyline([[13, 13], [27, 27]], 4), white)
+    draw(c, polyline([[27, 13], [13, 27]], 4), white)
+  }
+  return c
+}
+
+/** The payment way's mark: two chat bubbles on green. */
+function payMark(): Canvas {
+  const c = new Canvas(64, 64)
+  draw(c, circle(32, 32, 30), hex('#09BB07'))
+  const white = hex(WHITE)
+  draw(c, ellipse(26, 28, 15, 12), white)
+  draw(c, ellipse(40, 38, 13, 10), hex(WHITE, 0.85))
+  draw(c, union(circle(21, 26, 2.2), circle(31, 26, 2.2)), hex('#09BB07'))
+  return c
+}
+
 const png = (c: () => Canvas) => () => {
   const cv = c()
   return encodePng(cv.w, cv.h, cv.rgba())
@@ -1323,6 +1387,13 @@ export const PICTURES: Picture[] = [
   // a work's prize list without prizes shows the same empty picture as the other lists
   { path: 'images/nodata/achive.png', make: png(emptyNubra) },
   { path: 'images/map_icon.png', make: png(mapIcon) },
+  { path: 'images/copy/geren.png', make: png(() => ownerKind('person')) },
+  { path: 'images/copy/qiye.png', make: png(() => ownerKind('company')) },
+  { path: 'images/copy/pl_num.png', make: png(() => copyMark('count')) },
+  { path: 'images/copy/fd.png', make: png(() => copyMark('enlarge')) },
+  { path: 'images/pic_ico.png', make: png(() => copyMark('picture')) },
+  ...([1, 2, 3, 4, 5] as const).map((n) => ({ path: `images/copy/state${n}.png`, make: png(() => applicationState(n)) })),
+  { path: 'images/copy/wxpay.png', make: png(payMark) },
   ...BASIC_FACES.map((f, i) => ({ path: `images/emoji/emoji_${String(i).padStart(2, '0')}.png`, make: png(() => emojiFace(f, 64)) })),
   ...BIG_FACES.map((f, i) => ({ path: `images/emoji/nb${String(i).padStart(2, '0')}@2x.png`, make: png(() => emojiFace(f, 128)) })),
 ]
