@@ -21,6 +21,11 @@ describe('parseLaunchRoute', () => {
     ['route=/pages/common/web-view&url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1', '/pages/common/web-view?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'],
     // a broken escape keeps its raw text
     ['route=/pages/my/fans&q=%E0%A4%A', '/pages/my/fans?q=%25E0%25A4%25A'],
+    // the chat kit's pages are in the page table too; a reloaded chat comes encoded twice
+    ['route=%2FTUIKit%2Fcomponents%2FTUIChat%2Findex%3FconversationID%3DC2Cim_2', '/TUIKit/components/TUIChat/index?conversationID=C2Cim_2'],
+    [`route=${encodeURIComponent(encodeURIComponent('/TUIKit/components/TUIChat/index?conversationID=GROUP%40TGS%23nubra01'))}`, '/TUIKit/components/TUIChat/index?conversationID=GROUP%40TGS%23nubra01'],
+    ['route=TUIKit/components/TUIContact/index', '/TUIKit/components/TUIContact/index'],
+    ['route=/TUIKit/components/TUIChat/web-view&url=https%3A%2F%2Fexample.com', '/TUIKit/components/TUIChat/web-view?url=https%3A%2F%2Fexample.com'],
   ])('%s gives %s', (args, url) => {
     expect(parseLaunchRoute(args)).toEqual({ url, source: args })
   })
@@ -33,6 +38,8 @@ describe('parseLaunchRoute', () => {
     ['route=https%3A%2F%2Fexample.com%2Fpages%2Fa', 'a web address'],
     ['route=/static/logo.png', 'outside /pages/'],
     ['route=/pages/not/a-page', 'not a page of the app'],
+    ['route=/TUIKit/components/TUIChat/nope', 'not a page of the chat kit'],
+    ['route=/TUIKit/components/TUIChat/web-view&url=javascript%3Aalert(1)', 'the chat kit’s web page without a web address'],
     ['route=/pages/common/web-view&url=javascript%3Aalert(1)', 'the web page viewer without a web address'],
     ['route=%2Fpages%2Fcommon%2Fweb-view%3Furl%3Dfile%3A%2F%2F%2Fdata', 'the web page viewer on a local file'],
     ['route=/pages/common/web-view', 'the web page viewer without an address'],
@@ -119,6 +126,14 @@ describe('pending launch route', () => {
     expect(schedulePendingLaunchRoute(true, 700)).toBe(true)
     vi.advanceTimersByTime(700)
     expect(platform.pages.callsOf('navigateTo')).toEqual(['/pages/my/fans'])
+  })
+
+  it('a reloaded chat page is captured and reopened with its conversation', () => {
+    platform.app.launchArgs = 'route=' + encodeURIComponent(encodeURIComponent('/TUIKit/components/TUIChat/index?conversationID=C2Cim_2'))
+    expect(capturePendingLaunchRoute()?.url).toBe('/TUIKit/components/TUIChat/index?conversationID=C2Cim_2')
+    expect(schedulePendingLaunchRoute(true, 900)).toBe(true)
+    vi.advanceTimersByTime(900)
+    expect(platform.pages.callsOf('navigateTo')).toEqual(['/TUIKit/components/TUIChat/index?conversationID=C2Cim_2'])
   })
 
   it('nothing stored: no schedule', () => {

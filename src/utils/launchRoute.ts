@@ -6,7 +6,7 @@ import { navigateTo, switchTab } from '@/platform/pages'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 
 export interface PendingLaunchRoute {
-  /** A route under /pages/ with its query. */
+  /** A route of the page table (an app page or a chat kit page) with its query. */
   url: string
   /** The launch arguments it was parsed from, as they came. */
   source: string
@@ -14,9 +14,10 @@ export interface PendingLaunchRoute {
 
 export const PENDING_KEY = 'pendingLaunchRoute'
 const ROUTE_KEYS = ['route', 'url', 'path', 'page']
-const WEB_VIEW = '/pages/common/web-view'
+// pages that show whatever address their query names
+const WEB_VIEWS = new Set(['/pages/common/web-view', '/TUIKit/components/TUIChat/web-view'])
 
-/** Whether a path ("/pages/x/y", no query) is a route of the page table. */
+/** Whether a path ("/pages/x/y" or a chat kit page, no query) is a route of the page table. */
 export function isPageRoute(path: string): boolean {
   return Object.prototype.hasOwnProperty.call(routeTable, path)
 }
@@ -28,7 +29,7 @@ export function isPageRoute(path: string): boolean {
 export function isOpenableRoute(url: string): boolean {
   const path = routePath(url)
   if (!isPageRoute(path)) return false
-  if (path !== WEB_VIEW) return true
+  if (!WEB_VIEWS.has(path)) return true
   const q = url.indexOf('?')
   return isWebAddress(q < 0 ? '' : parseQuery(url.slice(q + 1).split('#')[0]).get('url'))
 }
@@ -73,7 +74,6 @@ export function parseLaunchRoute(args: unknown): PendingLaunchRoute | null {
   let route = decode(params.get(routeKey) as string).trim()
   if (!route) return null
   if (!route.startsWith('/')) route = '/' + route
-  if (!route.startsWith('/pages/')) return null
 
   const [path, ownQuery = ''] = route.split('?')
   if (!isPageRoute(path)) return null

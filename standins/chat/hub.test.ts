@@ -315,3 +315,80 @@ describe('chat hub: friends and groups', () => {
     expect(chatHubOf(createState())).not.toBe(chatHubOf(a))
   })
 })
+
+describe('chat hub: read receipts', () => {
+  const asking = (to: string, t: string, conversationType = 'GROUP') => ({ kind: 'text', message: { to, conversationType, payload: { text: t }, needReadReceipt: true } })
+  const modified = (pushes: HubPush[]) => pushes.filter((p) => p.event === 'messageModified').map((p) => p.data as any)
+  const members = (page: any) => page.memberList.map((m: any) => m.userID)
+
+  it('a member who marks the group read counts as read; the sender hears the new count and lists both kinds', async () => {
+    const { open } = setup()
+    const me = open('im_1')
+    const reader = open('im_2')
+    const other = open('im_3')
+    const group = `GROUP${DEMO_GROUP_ID}`
+    const sent = await me.call('sendMessage', asking(DEMO_GROUP_ID, '周六六点集合'))
+    expect(sent.readReceiptInfo).toEqual({ readCount: 0, unreadCount: 2 })
+    await reader.call('setMessageRead', { conversationID: group })
+    expect(modified(me.pushes)).toEqual([expect.objectContaining({ ID: sent.ID, readReceiptInfo: { readCount: 1, unreadCount: 1 } })])
+    expect(modified(other.pushes)).toEqual([])
+    // reading again is no second read
+    await reader.call('setMessageRead', { conversationID: group })
+    expect(modified(me.pushes)).toHaveLength(1)
+
+    const read = await me.call('getGroupMessageReadMemberList', { conversationID: group, messageID: sent.ID, filter: 0 })
+    expect(read).toMatchObject({ memberList: [{ userID: 'im_2', nick: '山川摄影师小林' }], cursor: '', isCompleted: true, readCount: 1, unreadCount: 1 })
+    expect(members(await me.call('getGroupMessageReadMemberList', { conversationID: group, messageID: sent.ID, filter: 1 }))).toEqual(['im_3'])
+    // the store's history gives the sender the same count
+    const page = await me.call('getMessageList', { conversationID: group })
+    expect(page.messageList.at(-1).readReceiptInfo).toEqual({ readCount: 1, unreadCount: 1 })
+    expect((await reader.call('getMessageList', { conversationID: group })).messageList.at(-1).readReceiptInfo).toBeUndefined()
+  })
+
+  it.each([
+    ['asked by another member', 'im_2', (id: string) => ({ messageID: id, filter: 0 }), 10062],
+    ['of a message that asked for none', 'im_1', () => ({ messageID: 'plain', filter: 0 }), 10063],
+    ['of an unknown message', 'im_1', () => ({ messageID: 'no-such', filter: 0 }), 20001],
+    ['with an unknown filter', 'im_1', (id: string) => ({ messageID: id, filter: 2 }), 2],
+    ['by someone outside the group', 'im_4', (id: string) => ({ messageID: id, filter: 0 }), 10007],
+  ])('refuses the member list %s', async (_n, who, args, code) => {
+    const { open } = setup()
+    const me = open('im_1')
+    const sent = await me.call('sendMessage', asking(DEMO_GROUP_ID, '谁看到了'))
+    const plain = await me.call('sendMessage', text(DEMO_GROUP_ID, '不要回执', 'GROUP'))
+    const a = args(sent.ID)
+    const session = who === 'im_1' ? me : open(who)
+    await expect(session.call('getGroupMessageReadMemberList', { conversationID: `GROUP${DEMO_GROUP_ID}`, ...a, messageID: a.messageID === 'plain' ? plain.ID : a.messageID })).rejects.toMatchObject({ code })
+  })
+
+  it('pages by cursor; members who join later are not asked, members who leave are no longer counted', async () => {
+    const { open } = setup()
+    const owner = open('im_4')
+    const g = await owner.call('createGroup', { name: '回执测试', memberList: ['im_5', 'im_6', 'im_1', 'im_2'].map((userID) => ({ userID })) })
+    const sent = await owner.call('sendMessage', asking(g.groupID, '收到请回复'))
+    await owner.call('addGroupMember', { groupID: g.groupID, userIDList: ['im_3'] })
+    await open('im_3').call('setMessageRead', { conversationID: `GROUP${g.groupID}` })
+    const list = (cursor: string) => owner.call('getGroupMessageReadMemberList', { conversationID: `GROUP${g.groupID}`, messageID: sent.ID, filter: 1, cursor, count: 3 })
+    const seen: string[][] = []
+    let cursor = ''
+    do {
+      const page = await list(cursor)
+      seen.push(members(page))
+      cursor = page.cursor
+    } while (cursor)
+    expect(seen).toEqual([['im_5', 'im_6', 'im_1'], ['im_2']])
+    await open('im_6').call('quitGroup', { groupID: g.groupID })
+    expect(await list('')).toMatchObject({ readCount: 0, unreadCount: 3 })
+  })
+
+  it('in a one-to-one chat the sender sees the peer read it', async () => {
+    const { open } = setup()
+    const me = open('im_4')
+    const peer = open('im_5')
+    const sent = await me.call('sendMessage', asking('im_5', '在吗', 'C2C'))
+    expect(sent.isPeerRead).toBe(false)
+    await peer.call('setMessageRead', { conversationID: 'C2Cim_4' })
+    expect(modified(me.pushes)).toEqual([expect.objectContaining({ ID: sent.ID, isPeerRead: true })])
+    await expect(me.call('getGroupMessageReadMemberList', { conversationID: 'C2Cim_5', messageID: sent.ID, filter: 0 })).rejects.toMatchObject({ code: 2 })
+  })
+})

@@ -47,6 +47,8 @@ export interface StoredMessage {
   payload: Record<string, any>
   isRevoked: boolean
   needReadReceipt: boolean
+  /** Of a message that asked for a receipt: who it asks (the other members when it was sent) and who read it. */
+  receipt?: { audience: string[]; readBy: string[] }
   cloudCustomData: string
   atUserList: string[]
   offlinePushInfo?: unknown
@@ -97,6 +99,7 @@ export interface ChatHub {
 }
 
 const MAX_FILE = 104857600
+const READ_PAGE = 100
 const MAX_TEXT_BYTES = 12288
 const PUSH_LOG = 2000
 const DEFAULT_PAGE = 15
@@ -116,6 +119,8 @@ const REFUSE = {
   noOp: { code: 3, message: '不支持的操作' },
   noMessage: { code: 20001, message: '消息不存在' },
   notSender: { code: 20016, message: '只能撤回自己的消息' },
+  notOwnMessage: { code: 10062, message: '只能查看自己消息的已读详情' },
+  noReceipt: { code: 10063, message: '消息未请求已读回执' },
   selfFriend: { code: 30001, message: '不能添加自己为好友' },
   closed: { code: 2801, message: '连接已断开' },
 } as const satisfies Record<string, HubRefusal>
@@ -298,9 +303,20 @@ function createHub(state: StandinState): ChatHub {
 
   const convIdFor = (viewer: string, m: StoredMessage) => (m.conversationType === 'GROUP' ? `GROUP${m.to}` : `C2C${m.from === viewer ? m.to : m.from}`)
 
+  /** Who a receipt still asks: a member who left is no longer counted. */
+  function receiptOf(m: StoredMessage) {
+    if (!m.receipt) return null
+    const members = m.conversationType === 'GROUP' ? groups.get(m.to)?.members : null
+    const audience = members ? m.receipt.audience.filter((id) => members.has(id)) : m.receipt.audience
+    const read = new Set(m.receipt.readBy)
+    return { read: audience.filter((id) => read.has(id)), unread: audience.filter((id) => !read.has(id)) }
+  }
+
   function messageFor(viewer: string, m: StoredMessage) {
     const c = chatUser(viewer).convs.get(convIdFor(viewer, m))
     const p = profile(m.from)
+    // read states are the sender's to see
+    const r = m.from === viewer ? receiptOf(m) : null
     return {
       ID: m.ID,
       conversationID: convIdFor(viewer, m),
@@ -317,10 +333,11 @@ function createHub(state: StandinState): ChatHub {
       status: 'success',
       progress: 1,
       isRead: m.from === viewer || (c ? m.sequence <= c.readSeq : false),
-      isPeerRead: false,
+      isPeerRead: !!r && m.conversationType === 'C2C' && r.read.length > 0,
       isRevoked: m.isRevoked,
       isDeleted: false,
       needReadReceipt: m.needReadReceipt,
+      ...(r && m.conversationType === 'GROUP' ? { readReceiptInfo: { readCount: r.read.length, unreadCount: r.unread.length } } : {}),
       cloudCustomData: m.cloudCustomData,
       atUserList: [...m.atUserList],
     }
@@ -467,6 +484,7 @@ function createHub(state: StandinState): ChatHub {
       payload,
       isRevoked: false,
       needReadReceipt: message.needReadReceipt === true,
+      ...(message.needReadReceipt === true && receivers.length ? { receipt: { audience: [...receivers], readBy: [] } } : {}),
       cloudCustomData: str(message.cloudCustomData),
       atUserList,
       ...(offlinePushInfo !== undefined ? { offlinePushInfo: structuredClone(offlinePushInfo) } : {}),
@@ -578,9 +596,35 @@ function createHub(state: StandinState): ChatHub {
       const conv = chatUser(me).convs.get(id)
       if (!conv) return null
       conv.readSeq = (threads.get(c.key)?.nextSeq ?? 1) - 1
+      // marking read answers the receipts asked of this user; each sender hears the new count
+      for (const m of visible(me, c.key)) {
+        if (!m.receipt || m.from === me || m.isRevoked || m.receipt.readBy.includes(me) || !m.receipt.audience.includes(me)) continue
+        m.receipt.readBy.push(me)
+        push(m.from, 'messageModified', messageFor(m.from, m))
+      }
       pushConversation(me, id)
       push(me, 'totalUnread', totalUnread(me))
       return null
+    },
+    getGroupMessageReadMemberList: (me, a) => {
+      const { c, m } = findMessage(me, a.conversationID, a.messageID)
+      if (c.type !== 'GROUP') throw refuse(REFUSE.badArgs)
+      if (m.from !== me) throw refuse(REFUSE.notOwnMessage)
+      const r = receiptOf(m)
+      if (!r) throw refuse(REFUSE.noReceipt)
+      const ids = Number(a.filter) === 1 ? r.unread : Number(a.filter) === 0 ? r.read : null
+      if (!ids) throw refuse(REFUSE.badArgs)
+      const from = /^\d+$/.test(str(a.cursor)) ? Number(a.cursor) : 0
+      const count = Number(a.count) > 0 ? Math.min(READ_PAGE, Math.floor(Number(a.count))) : READ_PAGE
+      const page = ids.slice(from, from + count)
+      const end = from + page.length >= ids.length
+      return {
+        memberList: page.map((id) => profile(id) ?? { userID: id, nick: '', avatar: '' }).map((p) => ({ userID: p.userID, nick: p.nick, avatar: p.avatar })),
+        cursor: end ? '' : String(from + page.length),
+        isCompleted: end,
+        readCount: r.read.length,
+        unreadCount: r.unread.length,
+      }
     },
     setConversationDraft: (me, a) => editConv(me, a.conversationID, (c) => (c.draftText = str(a.draftText))),
     getMessageList: (me, a) => {

@@ -14,6 +14,7 @@ import {
   type MessageListPage,
   type NetState,
   type OutgoingMessage,
+  type ReadMemberPage,
   type SendKind,
   type SendOptions,
   type UserProfile,
@@ -374,5 +375,17 @@ export class ChatClient implements ChatInstance {
   }
   searchMessages(o: { keyword: string; conversationID?: string }): Promise<ChatMessage[]> {
     return this.call('searchMessages', o)
+  }
+  async getGroupMessageReadMemberList(o: { message: ChatMessage; filter: 0 | 1; cursor?: string; count?: number }): Promise<ReadMemberPage> {
+    // the server knows the message by its conversation and ID; the rest of the record stays here
+    const r = await this.call('getGroupMessageReadMemberList', { conversationID: o.message?.conversationID, messageID: o.message?.ID, filter: o.filter, cursor: o.cursor ?? '', count: o.count })
+    const members = Array.isArray(r?.memberList) ? r.memberList : []
+    return {
+      memberList: members.filter((m: any) => m && typeof m.userID === 'string' && m.userID).map((m: any) => ({ userID: m.userID, nick: String(m.nick ?? ''), avatar: String(m.avatar ?? '') })),
+      cursor: String(r?.cursor ?? ''),
+      isCompleted: r?.isCompleted !== false,
+      readCount: Number(r?.readCount) || 0,
+      unreadCount: Number(r?.unreadCount) || 0,
+    }
   }
 }

@@ -141,8 +141,20 @@ export interface ChatMessage {
   isRevoked: boolean
   isDeleted: boolean
   needReadReceipt: boolean
+  /** On the sender's group message that asked for a receipt: how many members read it so far. */
+  readReceiptInfo?: { readCount: number; unreadCount: number }
   cloudCustomData: string
   atUserList: string[]
+}
+
+/** One page of the members who read (or have not read) a group message. */
+export interface ReadMemberPage {
+  memberList: Array<{ userID: string; nick: string; avatar: string }>
+  /** Where the next page starts; "" when complete. */
+  cursor: string
+  isCompleted: boolean
+  readCount: number
+  unreadCount: number
 }
 
 export interface LastMessage {
@@ -256,6 +268,11 @@ export interface ChatInstance {
   quitGroup(groupID: string): Promise<void>
   dismissGroup(groupID: string): Promise<void>
   searchMessages?(o: { keyword: string; conversationID?: string }): Promise<ChatMessage[]>
+  /**
+   * Who of the group read (filter 0) or has not read (filter 1) one of the user's own messages
+   * that asked for a receipt, sender left out; a member reads by marking the conversation read.
+   */
+  getGroupMessageReadMemberList(o: { message: ChatMessage; filter: 0 | 1; cursor?: string; count?: number }): Promise<ReadMemberPage>
 }
 
 export type SendKind = 'text' | 'textAt' | 'image' | 'video' | 'file' | 'sound' | 'custom' | 'face' | 'merger'

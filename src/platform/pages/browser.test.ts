@@ -44,4 +44,24 @@ describe('the hash mirrors the top page', () => {
     await pages.reLaunch({ url: '/pages/set/about?from=x' })
     expect(hash()).toBe('#/pages/set/about?from=x')
   })
+
+  it('follows a query a page restates, while that page is on top and after the page above closes', async () => {
+    const { installBrowser, startPages } = await import('./browser')
+    const pages = await import('./index')
+    installBrowser()
+    startPages()
+    const hash = () => decodeURIComponent(location.hash)
+    await pages.navigateTo({ url: '/pages/my/fans?type=new&gid=7' })
+    const fans = pages.getPageStack().top!
+    pages.setPageAddressQuery(fans, { conversationID: 'GROUP@TGS#7' })
+    expect(hash()).toBe('#/pages/my/fans?conversationID=GROUP@TGS#7')
+    expect(fans.options).toEqual({ type: 'new', gid: '7' })
+    await pages.navigateTo({ url: '/pages/my/follow?id=2' })
+    // a page below restating its query leaves the address to the top page
+    pages.setPageAddressQuery(fans, { conversationID: 'C2Cim_3' })
+    expect(hash()).toBe('#/pages/my/follow?id=2')
+    await pages.navigateBack()
+    expect(hash()).toBe('#/pages/my/fans?conversationID=C2Cim_3')
+    expect(location.hash).toContain('conversationID=C2Cim_3')
+  })
 })

@@ -97,6 +97,9 @@ export function installBrowser() {
   sessionTag = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
   setInitialHashRoute(nonEntryRouteOfHash(location.hash))
   stack.onChange(mirror)
+  stack.onAddressChange((page) => {
+    if (page === stack?.top) mirror()
+  })
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', () => stack?.setForeground(document.visibilityState !== 'hidden'))
 }

@@ -59,6 +59,11 @@ export function navigateBack(o: { delta?: number } = {}): Promise<void> {
   return run('navigateBack', '', (s) => s.navigateBack(o.delta ?? 1))
 }
 /** The page stack, bottom to top. */
+/** Restates a page's query in the address (see PageStack.setAddressQuery); the page's load options stay. */
+export function setPageAddressQuery(page: PageInstance | null, query: Record<string, string>): void {
+  if (page) getPageStack().setAddressQuery(page, query)
+}
+
 export function getCurrentPages(): PageInfo[] {
   return slot.has() ? [...slot.get().stack.pages] : []
 }

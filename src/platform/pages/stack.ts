@@ -115,7 +115,8 @@ const DEFAULT_STYLE: WindowStyle = windowStyle({})
 export class PageInstance implements PageInfo {
   readonly route: string
   readonly options: Record<string, string>
-  readonly fullPath: string
+  /** Route and query as the address shows them; a page may restate its query (PageStack.setAddressQuery). */
+  fullPath: string
   /** undefined for a route the page table does not know */
   readonly record: RouteRecord | undefined
   readonly style: WindowStyle
@@ -239,6 +240,7 @@ export class PageStack {
   activePage: PageInstance | null = null
   private nextId = 1
   private changeListeners = new Set<(c: StackChange) => void>()
+  private addressListeners = new Set<(page: PageInstance) => void>()
   private midButtonListeners = new Set<() => void>()
   private backInterceptors: Array<() => boolean | void> = []
   /** The page the current task opened, so a double tap on the same link opens it once. */
@@ -266,6 +268,34 @@ export class PageStack {
   onChange(fn: (c: StackChange) => void): () => void {
     this.changeListeners.add(fn)
     return () => this.changeListeners.delete(fn)
+  }
+
+  /** Told when a live page restates its query, so the address can follow. */
+  onAddressChange(fn: (page: PageInstance) => void): () => void {
+    this.addressListeners.add(fn)
+    return () => this.addressListeners.delete(fn)
+  }
+
+  /**
+   * Restates a page's query in its address, for a page whose state came from elsewhere (a store)
+   * so that a reload or a shared address opens it the same way. The page's load options stay.
+   */
+  setAddressQuery(page: PageInstance, query: Record<string, string>) {
+    if (page.status === 'unloaded') return
+    const text = Object.entries(query)
+      .filter(([k]) => k)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&')
+    const next = '/' + page.route + (text ? '?' + text : '')
+    if (next === page.fullPath) return
+    page.fullPath = next
+    for (const fn of [...this.addressListeners]) {
+      try {
+        fn(page)
+      } catch (err) {
+        reportHookError('addressChange', err)
+      }
+    }
   }
 
   private changed(c: StackChange) {

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { MSG_TYPE, type ChatMessage } from '@/platform/chat'
+import { CONV_TYPE, MSG_TYPE, StoreName, TUIChatEngine, TUIChatService, TUIConversationService, TUIStore, type ChatMessage } from '@/platform/chat'
 import { installTestPlatform } from '@/platform/testing'
+import { setupTestWorld } from '@/test-utils'
+import { DEMO_GROUP_ID } from '@standins/data/chat'
 import ReadReceiptPanel from './ReadReceiptPanel.vue'
 import type { ReadMembersLoader, ReadMembersPage } from './readMembers'
 
@@ -86,5 +88,40 @@ describe('ReadReceiptPanel', () => {
     await flushPromises()
     expect(w.find('[data-testid="read-receipt-member"]').exists()).toBe(false)
     expect(w.get('[data-testid="read-receipt-tab-unread"]').text()).toBe('未读0')
+  })
+})
+
+describe('ReadReceiptPanel on the chat service', () => {
+  afterEach(async () => {
+    await TUIChatEngine.logout()
+  })
+
+  it('in a group of three where one member read the message, lists one read and one unread', async () => {
+    const w = setupTestWorld()
+    const chat = w.platform.chat.create({ SDKAppID: 1400000001 })
+    await TUIChatEngine.login({ chat, SDKAppID: 1400000001, userID: 'im_1', userSig: w.platform.chat.sign('im_1') })
+    await TUIConversationService.switchConversation(`GROUP${DEMO_GROUP_ID}`)
+    const sent = await TUIChatService.sendTextMessage({ to: DEMO_GROUP_ID, conversationType: CONV_TYPE.GROUP, payload: { text: '明早六点出发' }, needReadReceipt: true })
+    const reader = await w.platform.chat.peer('im_2')
+    await reader.setMessageRead(`GROUP${DEMO_GROUP_ID}`)
+    await flushPromises()
+    // the store's copy follows the reads
+    const held = (TUIStore.getData(StoreName.CHAT, 'messageList') as ChatMessage[]).find((m) => m.ID === sent.ID)!
+    expect(held.readReceiptInfo).toEqual({ readCount: 1, unreadCount: 1 })
+
+    const panel = mount(ReadReceiptPanel, { props: { visible: true, message: held } })
+    await flushPromises()
+    expect(panel.get('[data-testid="read-receipt-tab-unread"]').text()).toBe('未读1')
+    expect(panel.get('[data-testid="read-receipt-tab-read"]').text()).toBe('已读1')
+    expect(panel.findAll('[data-testid="read-receipt-member"]').map((m) => m.text())).toEqual(['追光的鹿'])
+    await panel.get('[data-testid="read-receipt-tab-read"]').trigger('click')
+    expect(panel.findAll('[data-testid="read-receipt-member"]').map((m) => m.text())).toEqual(['山川摄影师小林'])
+    await reader.logout()
+  })
+
+  it('an engine not signed in gives empty lists', async () => {
+    const panel = mount(ReadReceiptPanel, { props: { visible: true, message } })
+    await flushPromises()
+    expect(panel.get('[data-testid="read-receipt-empty"]').text()).toBe('- 空 -')
   })
 })
