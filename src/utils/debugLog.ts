@@ -57,7 +57,8 @@ function deviceMessage(): string {
   }
 }
 
-const SECRET_KEY = /token|secret|sign|usersig|authorization|policy|password/i
+// card and identity numbers of the wallet's bank account are masked like credentials
+const SECRET_KEY = /token|secret|sign|usersig|authorization|policy|password|receipt_account_number|idcard/i
 
 /** JSON text of a value in which the values of credential-like keys are masked: replies and errors may carry them. */
 export function jsonWithoutSecrets(value: unknown): string {
