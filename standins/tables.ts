@@ -37,8 +37,14 @@ import * as copyright from './ops/copyright'
 import * as copyrightPay from './ops/copyrightPay'
 import * as copyrightDetail from './ops/copyrightDetail'
 import * as wallet from './ops/wallet'
+import * as orders from './ops/orders'
+import * as levels from './ops/levels'
+import * as medals from './ops/medals'
+import * as school from './ops/school'
+import * as materials from './ops/materials'
+import * as links from './ops/links'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows, copyright, copyrightPay, copyrightDetail, wallet]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows, copyright, copyrightPay, copyrightDetail, wallet, orders, levels, medals, school, materials, links]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
