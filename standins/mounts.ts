@@ -7,7 +7,8 @@ import * as cdn from './cdn'
 import * as h5 from './h5'
 import * as map from './ops/map'
 import * as chatFiles from './chat/files'
+import * as copyrightPay from './ops/copyrightPay'
 
 export function mountAll(app: Hono, state: StandinState) {
-  for (const m of [storageRest, storage, cdn, h5, map, chatFiles]) m.mount(app, state)
+  for (const m of [storageRest, storage, cdn, h5, map, chatFiles, copyrightPay]) m.mount(app, state)
 }

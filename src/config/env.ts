@@ -60,6 +60,9 @@ export const CHAT_READ_RECEIPT = setting('VITE_CHAT_READ_RECEIPT') === 'true'
 /** The chat user of the customer service: chats with it count as customer service. */
 export const CHAT_SERVICE_USER = setting('VITE_CHAT_SERVICE_USER', 'im_service')
 
+/** The WeChat account of the customer service, shown on the orders' contact page. */
+export const SERVICE_WECHAT = setting('VITE_SERVICE_WECHAT', 'Nubra_kefu01')
+
 /** The chat server (socket and file uploads). */
 export const CHAT_URL = setting('VITE_CHAT_URL', STANDIN_ORIGIN)
 
@@ -67,6 +70,12 @@ export const CHAT_URL = setting('VITE_CHAT_URL', STANDIN_ORIGIN)
 export const GAODE_KEY = setting('VITE_GAODE_KEY', 'nbDemoMapKey5c1e8a2f')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', `${STANDIN_ORIGIN}/standin/map/tiles/{z}/{x}/{y}.png`)
 export const MAP_API = setting('VITE_MAP_API', `${STANDIN_ORIGIN}/standin/map`)
+
+/** The payment provider's page that takes the user through paying an order (WeChat Pay's stand-in). */
+export const PAY_PAGE = setting('VITE_PAY_PAGE', `${STANDIN_ORIGIN}/standin/pay/page`)
+
+/** The government-services app that signs copyright applications: its Android package name. */
+export const SIGN_APP_PACKAGE = setting('VITE_SIGN_APP_PACKAGE', 'com.hanweb.android.zhejiang.activity')
 
 /** The partner programme Brindle: its WeChat mini program, and the promotional video with its poster. */
 export const PARTNER_MP_ID = setting('VITE_PARTNER_MP_ID', 'gh_5b2d8e0c41a7')

@@ -5,6 +5,7 @@ import { drawingCanvas } from './media/canvas'
 import { installShareDriver } from './share'
 import { installLocationDriver } from './location'
 import { installMapDriver } from './map'
+import { installDocumentsDriver } from './documents'
 import * as kv from './kv/browser'
 import * as events from './events/browser'
 import * as files from './files/browser'
@@ -20,6 +21,7 @@ import * as plugins from './plugins/browser'
 import * as permissions from './permissions/browser'
 import * as video from './video/browser'
 import * as socket from './socket/browser'
+import * as pay from './pay/browser'
 
 export function installBrowserPlatform() {
   // pickers, drawing, sharing, the position and the map load at their first use
@@ -27,5 +29,6 @@ export function installBrowserPlatform() {
   installShareDriver(lazyDriver(() => import('./share/browser').then((m) => new m.BrowserShare())))
   installLocationDriver(lazyDriver(() => import('./location/browser').then((m) => new m.BrowserLocation())))
   installMapDriver(lazyDriver(() => import('./map/browser').then((m) => new m.BrowserMap())))
-  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, permissions, video, socket]) c.installBrowser()
+  installDocumentsDriver(lazyDriver(() => import('./documents/browser').then((m) => new m.BrowserDocuments()), { isAndroid: () => true }))
+  for (const c of [kv, events, files, net, device, ui, pages, sqlite, app, push, chat, plugins, permissions, video, socket, pay]) c.installBrowser()
 }

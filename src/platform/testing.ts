@@ -19,6 +19,8 @@ import * as permissions from './permissions/fake'
 import * as map from './map/fake'
 import * as video from './video/fake'
 import * as socket from './socket/fake'
+import * as documents from './documents/fake'
+import * as pay from './pay/fake'
 import type { TestPlatformOptions } from './testing-options'
 
 export type { TestPlatformOptions }
@@ -44,6 +46,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}) {
     map: map.installFake(),
     video: video.installFake(),
     socket: socket.installFake(options),
+    documents: documents.installFake(),
+    pay: pay.installFake(),
   }
 }
 

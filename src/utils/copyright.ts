@@ -220,3 +220,83 @@ export const COPY_KEYS = {
   blog: 'blogListData',
   drawback: 'drawback',
 } as const
+
+/** A fresh owner or writer of a kind ("1" person with two identity pictures, "2" company with one). */
+export function blankOwner(type: string): copyrightOwner {
+  const company = sameCode(type, '2')
+  const picture = (): ownerPicture => ({ FileName: '', SaveFileName: '', FileType: '', FileSize: '', FileUrl: '' })
+  return {
+    MobilePhone: '',
+    RegionsNow: [],
+    OwnerName: '',
+    CardNo: '',
+    Handler: '',
+    OwnerType: company ? '2' : '1',
+    CardType: company ? '11' : '1',
+    Copyrightfiles: company ? [picture()] : [picture(), picture()],
+  }
+}
+
+// Stored drafts and server replies are read field by field: a number becomes its text, a record or
+// list where a text belongs becomes empty.
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const recordOf = (v: unknown): Record<string, unknown> | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined)
+const sizeOf = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
+
+/** A file of an application as found in a draft or a reply; the photo-set fields only when it has them. */
+export function copyrightFileOf(raw: unknown): copyrightFile {
+  const r = recordOf(raw) ?? {}
+  const file: copyrightFile = { FileName: textOf(r.FileName), SaveFileName: '', FileUrl: textOf(r.FileUrl), FileType: textOf(r.FileType), FileSize: sizeOf(r.FileSize) }
+  if (r.FileSouceGalleryId !== undefined) file.FileSouceGalleryId = textOf(r.FileSouceGalleryId)
+  if (r.FileSoucePictureId !== undefined) file.FileSoucePictureId = textOf(r.FileSoucePictureId)
+  return file
+}
+
+/** An owner or writer as found in a draft or a reply; none for what is not a record. */
+export function copyrightOwnerOf(raw: unknown): copyrightOwner | undefined {
+  const r = recordOf(raw)
+  if (!r) return undefined
+  const files = Array.isArray(r.Copyrightfiles) ? r.Copyrightfiles : []
+  return {
+    MobilePhone: textOf(r.MobilePhone),
+    RegionsNow: Array.isArray(r.RegionsNow) ? r.RegionsNow.map(textOf) : [],
+    OwnerName: textOf(r.OwnerName),
+    CardNo: textOf(r.CardNo),
+    Handler: textOf(r.Handler),
+    OwnerType: textOf(r.OwnerType),
+    CardType: textOf(r.CardType),
+    Copyrightfiles: files.map((f) => {
+      const p = recordOf(f) ?? {}
+      return { FileName: textOf(p.FileName), SaveFileName: '', FileType: textOf(p.FileType), FileSize: sizeOf(p.FileSize), FileUrl: textOf(p.FileUrl) }
+    }),
+  }
+}
+
+/** A list of owners or writers, dropping what is not a record. */
+export function copyrightOwnersOf(raw: unknown): copyrightOwner[] {
+  return Array.isArray(raw) ? raw.map(copyrightOwnerOf).filter((o): o is copyrightOwner => !!o) : []
+}
+
+const FORM_LISTS = new Set(['copyright_rights', 'copyright_owners', 'copyright_writers', 'sample_append_files'])
+
+/**
+ * A whole application record from a stored draft or a reply, on a blank form of `applyType`:
+ * every field of the record and nothing else, `id` first when the source has one.
+ */
+export function copyrightFormOf(raw: unknown, applyType: string): copyrightForm {
+  const r = recordOf(raw) ?? {}
+  const form = blankForm(textOf(r.apply_type) || applyType)
+  const id = textOf(r.id)
+  const out = (id ? { id, ...form } : form) as copyrightForm & Record<string, unknown>
+  for (const key of Object.keys(form) as Array<keyof copyrightForm>) {
+    if (key === 'apply_type' || key === 'vesting_years') continue
+    if (FORM_LISTS.has(key) || key === 'sample_file') continue
+    out[key] = textOf(r[key]) as never
+  }
+  out.copyright_rights = Array.isArray(r.copyright_rights) ? r.copyright_rights.map(textOf).filter(Boolean) : []
+  out.copyright_owners = copyrightOwnersOf(r.copyright_owners)
+  out.copyright_writers = copyrightOwnersOf(r.copyright_writers)
+  out.sample_file = recordOf(r.sample_file) ? copyrightFileOf(r.sample_file) : blankFile()
+  out.sample_append_files = Array.isArray(r.sample_append_files) ? r.sample_append_files.filter((f) => recordOf(f)).map(copyrightFileOf) : []
+  return out
+}

@@ -63,6 +63,16 @@ describe('endLocalSession', () => {
     expect(w.platform.chat.instances).toEqual([])
   })
 
+  it('an application in progress goes with the account: hand-off, both drafts and both picture selections', async () => {
+    await queueWorld()
+    const keys = ['formData', 'formData1', 'formData2', 'ybonListData', 'fjonListData']
+    for (const k of keys) setStorage(k, { copyright_owners: [{ OwnerName: '张三', CardNo: '110101199001011234' }] })
+    setStorage('blogListData', [{ gid: 1, num: 0, vals: [] }])
+    await endLocalSession()
+    expect(keys.map(getStorage)).toEqual([false, false, false, false, false])
+    expect(getStorage('blogListData')).toEqual([{ gid: 1, num: 0, vals: [] }])
+  })
+
   it('the chat engine and kit core end with it: connection closed, store emptied, context gone', async () => {
     const w = await queueWorld()
     const chat = w.platform.chat.create({ SDKAppID: 1400000001 })

@@ -5,8 +5,12 @@ import { envConfig } from '@/config/env'
 import { getApp } from '@/App'
 import { TUIChatEngine, TUICore } from '@/platform/chat'
 import { $emit } from '@/platform/events'
+import { COPY_KEYS } from './copyright'
 import { deleteSql } from './sqlDatabase'
 import { removeStorage } from './storage'
+
+/** A copyright application in progress holds identity data of its owners: it never passes to the next account. */
+const APPLICATION_KEYS = [COPY_KEYS.form, COPY_KEYS.draft1, COPY_KEYS.draft2, COPY_KEYS.sample, COPY_KEYS.attachments]
 
 const logFailure = (what: string, err: unknown) => console.error(what, err instanceof Error ? err.message : err)
 
@@ -34,5 +38,6 @@ export async function endLocalSession(): Promise<void> {
   removeStorage('userInfo')
   removeStorage(envConfig.AUTH_T)
   removeStorage('imUserInfo')
+  for (const key of APPLICATION_KEYS) removeStorage(key)
   await Promise.all([queue, endChatSession()])
 }

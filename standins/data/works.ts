@@ -426,7 +426,8 @@ export function workDetail(data: ServicesData, w: StandinWork, viewer: number | 
       .map((id) => ACTIVITIES.find((a) => a.id === id))
       .filter(Boolean)
       .map((a) => ({ id: a!.id, type: a!.type, pic: a!.pic, title: a!.title, sub_title: a!.sub_title, prize_name: '' })),
-    picture_list: w.pictures.map((p) => ({ id: p.id, pic: sizedUrl(p, picSize), ori_pic: p.url })),
+    // the copyright copy is the full-size picture; its size a stand-in figure from its dimensions
+    picture_list: w.pictures.map((p) => ({ id: p.id, pic: sizedUrl(p, picSize), ori_pic: p.url, copy_pic: p.url, size: Math.round(((p.width || 0) * (p.height || 0)) / 4) })),
     award_list: [],
     phototime: w.pictures[0]?.phototime || w.dateline,
     blog_id: w.blog ? w.id : 0,

@@ -1,6 +1,6 @@
 // The copyright applications of the stand-in, shared by the application, payment and detail
 // areas: each account gets its own copy of the seeded applications at first use.
-import { seedApplications } from '../data/copyright'
+import { seedApplications, storeSeedFiles, type SeedPicture } from '../data/copyright'
 import type { StandinState } from '../state'
 
 /** A signature row of a paid application. */
@@ -48,12 +48,20 @@ export function copyrightState(state: StandinState): CopyrightState {
   return s
 }
 
+/** Pictures of the account's own photo sets, for seeded samples and attachments. */
+function ownPictures(state: StandinState, accountId: number): SeedPicture[] {
+  return state.services.works
+    .filter((w) => w.account_id === accountId && w.category === 1)
+    .flatMap((w) => w.pictures.slice(0, 2).map((p) => ({ galleryId: w.id, pictureId: p.id, url: p.url })))
+}
+
 /** The account's applications, newest first; seeded at first use. */
 export function applicationsOf(state: StandinState, accountId: number): StandinApplication[] {
   const s = copyrightState(state)
   let list = s.apps.get(accountId)
   if (!list) {
-    list = seedApplications(accountId, () => s.nextId++)
+    storeSeedFiles(state)
+    list = seedApplications(accountId, () => s.nextId++, ownPictures(state, accountId))
     s.apps.set(accountId, list)
   }
   return list

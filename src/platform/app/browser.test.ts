@@ -110,4 +110,10 @@ describe('browser app driver', () => {
     window.dispatchEvent(new ErrorEvent('error', { error: err, message: 'late failure' }))
     expect(errors).toHaveBeenCalledWith(err)
   })
+
+  it('sees no other app on the phone and cannot launch one', async () => {
+    const app = createBrowserApp()
+    await expect(app.isAppInstalled('com.hanweb.android.zhejiang.activity')).resolves.toBe(false)
+    await expect(app.launchApp('com.hanweb.android.zhejiang.activity')).rejects.toThrow(/launchApp:fail/)
+  })
 })

@@ -221,6 +221,13 @@ export function createBrowserApp(): AppDriver {
       document.getElementById('splash')?.remove()
       document.documentElement.dataset.splashClosed = '1'
     },
+    // A browser cannot see or start the phone's other apps.
+    async isAppInstalled() {
+      return false
+    },
+    async launchApp(pkg) {
+      throw new Error(`launchApp:fail ${pkg} is not installed`)
+    },
   }
 }
 

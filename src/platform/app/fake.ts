@@ -75,6 +75,14 @@ export class AppFake implements AppDriver {
   restarts = 0
   quits = 0
   splashClosed = 0
+  /** Package names of the other apps on the phone. */
+  readonly installedApps = new Set<string>()
+  /** Set to make the next presence tests fail. */
+  appCheckFails = false
+  /** Set to make launches fail although the app is installed. */
+  launchFails = false
+  /** Package names launched, in order. */
+  readonly launchedApps: string[] = []
   private intent = new Listeners()
   private fg = new Listeners()
   private bg = new Listeners()
@@ -135,6 +143,14 @@ export class AppFake implements AppDriver {
   }
   closeSplashscreen() {
     this.splashClosed++
+  }
+  async isAppInstalled(pkg: string) {
+    if (this.appCheckFails) throw new Error('isAppInstalled:fail')
+    return this.installedApps.has(pkg)
+  }
+  async launchApp(pkg: string) {
+    if (!this.installedApps.has(pkg) || this.launchFails) throw new Error(`launchApp:fail ${pkg}`)
+    this.launchedApps.push(pkg)
   }
 
   /** A deep link or shared file opened while the app runs. */

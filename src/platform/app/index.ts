@@ -61,6 +61,10 @@ export interface AppDriver {
   restart(): void
   quit(): void
   closeSplashscreen(): void
+  /** Whether another app is installed, by its Android package name; rejects when it cannot tell. */
+  isAppInstalled(pkg: string): Promise<boolean>
+  /** Launches another app by its package name (as package and as launch action); rejects when it does not start. */
+  launchApp(pkg: string): Promise<void>
 }
 
 const slot = createSlot<AppDriver>('app')
@@ -83,6 +87,8 @@ export const installPackage = (path: string, options?: Record<string, unknown>) 
 export const restartApp = () => drv().restart()
 export const quitApp = () => drv().quit()
 export const closeSplashscreen = () => drv().closeSplashscreen()
+export const isAppInstalled = (pkg: string) => drv().isAppInstalled(pkg)
+export const launchApp = (pkg: string) => drv().launchApp(pkg)
 
 /** The text form of launch arguments: the text itself, or the first shared path. */
 export function launchArgsText(args: LaunchArgs = getLaunchArgs()): string {

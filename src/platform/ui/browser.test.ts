@@ -46,7 +46,7 @@ describe('toast mapping', () => {
   })
 
   it('modal texts default to "确定" and "取消"; colours only when given', () => {
-    expect(dialogOptions({ content: 'c' })).toEqual({ title: '', message: 'c', showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消', zIndex: 5000 })
+    expect(dialogOptions({ content: 'c' })).toEqual({ title: '', message: 'c', showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消', zIndex: 5000, closeOnPopstate: false })
     expect(dialogOptions({ title: 't', showCancel: false, confirmText: '去设置', confirmColor: '#50C729', cancelColor: '#999' })).toMatchObject({
       showCancelButton: false,
       confirmButtonText: '去设置',

@@ -36,6 +36,8 @@ export function dialogOptions(o: ModalOptions) {
     confirmButtonText: o.confirmText || '确定',
     cancelButtonText: o.cancelText || '取消',
     zIndex: RUNTIME_LAYER,
+    // the back key arrives as a history move: a modal opened by that very key must stay open
+    closeOnPopstate: false,
   }
   if (o.confirmColor) out.confirmButtonColor = o.confirmColor
   if (o.cancelColor) out.cancelButtonColor = o.cancelColor
