@@ -3,10 +3,16 @@
 // that reads its query adds its line here.
 import { createServicesData } from '../standins/data'
 import { DEMO_BETA_CODE } from '../standins/ops/beta'
+import { seedApplications } from '../standins/data/copyright'
+import { SEED_ID_BASE } from '../standins/ops/copyrightStore'
 import { STANDIN_ORIGIN } from './fixtures'
 
 const DEVICE = 'sweep-device'
 const reportedWork = createServicesData().works.find((w) => w.account_id === 2 && w.is_public === 1)!
+// user 1's seeded copyright applications, with the ids the stand-in gives them
+let seedNo = 0
+const applications = seedApplications(1, () => SEED_ID_BASE + 100 + ++seedNo)
+const application = (title: string) => String(applications.find((a) => a.form.title === title)!.id)
 const soldVideo = createServicesData().works.find((w) => w.account_id === 1 && w.category === 2)!
 
 export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
@@ -46,6 +52,12 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/project/index': { id: '8' },
   'pages/project/add_flatform': { aid: '8', pid: '2', eid: '12', wid: '704' },
   'pages/activity/enlist': { id: '5', time: '2027-02-01', allid: '21' },
+  'pages/copy/work_detail': { id: application('西溪湿地的芦苇') },
+  'pages/copy/work_register': { type: 'ows', id: application('钱塘江的潮') },
+  'pages/copy/work_apply': { type: '1', id: application('龙井茶园') },
+  'pages/copy/plog': { type: 'fj' },
+  'pages/copy/attestation': { type: '1', val: 'copyright_owners' },
+  'pages/copy/result': { type: 'success' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

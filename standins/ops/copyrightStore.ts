@@ -40,6 +40,9 @@ export interface CopyrightState {
   nextId: number
 }
 
+/** Seeded applications of account A are A * 100 + 1 ... above this. */
+export const SEED_ID_BASE = 1_000_000
+
 const states = new WeakMap<StandinState, CopyrightState>()
 
 export function copyrightState(state: StandinState): CopyrightState {
@@ -61,7 +64,9 @@ export function applicationsOf(state: StandinState, accountId: number): StandinA
   let list = s.apps.get(accountId)
   if (!list) {
     storeSeedFiles(state)
-    list = seedApplications(accountId, () => s.nextId++, ownPictures(state, accountId))
+    // seeded ids are fixed per account (a demo link can name one); new applications count from nextId
+    let k = 0
+    list = seedApplications(accountId, () => SEED_ID_BASE + accountId * 100 + ++k, ownPictures(state, accountId))
     s.apps.set(accountId, list)
   }
   return list
