@@ -58,6 +58,9 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/copy/plog': { type: 'fj' },
   'pages/copy/attestation': { type: '1', val: 'copyright_owners' },
   'pages/copy/result': { type: 'success' },
+  'pages/impact/medaldetail': { id: '102' },
+  'pages/impact/medalapply': { id: '302' },
+  'pages/order/detail': { id: '3001' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

@@ -3,6 +3,7 @@
 // the course-school banner, the chat emoji) from simple shapes and writes
 // them under src/static.
 // Run: npx tsx scripts/make-images.ts
+import QRCode from 'qrcode'
 import { encodePng } from './png'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -1282,6 +1283,42 @@ function payMark(): Canvas {
   return c
 }
 
+/** The ribbon under a medal's name: red when held, grey otherwise. */
+function medalRibbon(held: boolean): Canvas {
+  const c = new Canvas(240, 56)
+  const body = hex(held ? '#E8483B' : '#C4C6CC')
+  const fold = hex(held ? '#B8322A' : '#9EA1A8')
+  draw(c, polygon([[0, 14], [30, 14], [30, 52], [0, 52], [12, 33]]), fold)
+  draw(c, polygon([[240, 14], [210, 14], [210, 52], [240, 52], [228, 33]]), fold)
+  draw(c, roundRect(22, 4, 196, 40, 6), body)
+  return c
+}
+
+/** The customer service's WeChat QR code (the default account of VITE_SERVICE_WECHAT), 8 px a module. */
+function serviceQr(text = 'Nubra_kefu01'): Canvas {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const n = modules.size
+  const cell = 8
+  const quiet = 4
+  const side = (n + quiet * 2) * cell
+  const c = new Canvas(side, side)
+  draw(c, roundRect(0, 0, side, side, 0), hex(WHITE))
+  const dark = hex('#111111')
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) if (modules.get(y, x)) draw(c, roundRect((x + quiet) * cell, (y + quiet) * cell, cell, cell, 0), dark)
+  return c
+}
+
+/** The wings beside the level page's headings. */
+function levelWing(side: 'left' | 'right'): Canvas {
+  const c = new Canvas(64, 24)
+  const gold = hex('#E7B45A')
+  const pts: Array<[number, number]> = side === 'left' ? [[4, 12], [60, 6], [60, 18]] : [[60, 12], [4, 6], [4, 18]]
+  draw(c, polygon(pts), gold)
+  draw(c, circle(side === 'left' ? 60 : 4, 12, 4), gold)
+  return c
+}
+
 const png = (c: () => Canvas) => () => {
   const cv = c()
   return encodePng(cv.w, cv.h, cv.rgba())
@@ -1394,6 +1431,11 @@ export const PICTURES: Picture[] = [
   { path: 'images/pic_ico.png', make: png(() => copyMark('picture')) },
   ...([1, 2, 3, 4, 5] as const).map((n) => ({ path: `images/copy/state${n}.png`, make: png(() => applicationState(n)) })),
   { path: 'images/copy/wxpay.png', make: png(payMark) },
+  { path: 'images/ry.png', make: png(() => medalRibbon(true)) },
+  { path: 'images/ry_gray.png', make: png(() => medalRibbon(false)) },
+  { path: 'images/order/contact-qr.png', make: png(() => serviceQr()) },
+  { path: 'images/level/zuo.png', make: png(() => levelWing('left')) },
+  { path: 'images/level/you.png', make: png(() => levelWing('right')) },
   ...BASIC_FACES.map((f, i) => ({ path: `images/emoji/emoji_${String(i).padStart(2, '0')}.png`, make: png(() => emojiFace(f, 64)) })),
   ...BIG_FACES.map((f, i) => ({ path: `images/emoji/nb${String(i).padStart(2, '0')}@2x.png`, make: png(() => emojiFace(f, 128)) })),
 ]

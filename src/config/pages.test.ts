@@ -158,6 +158,7 @@ describe('page table', () => {
       'pages/upload/map_journey': 'float',
       'pages/impact/index': 'transparent',
       'pages/impact/medaldetail': 'transparent',
+      'pages/mygrade/index': 'transparent',
       'pages/alliance/share': 'always',
       'pages/alliance/points': 'always',
       'pages/alliance/lm-points': 'always',

@@ -217,7 +217,7 @@ const pages: PageEntry[] = [
   { path: 'pages/order/contact', style: titled('联系客服') },
   { path: 'pages/order/protocol', style: titled('使用条款') },
   // mygrade, scan, replace
-  { path: 'pages/mygrade/index', style: titled('成长体系') },
+  { path: 'pages/mygrade/index', style: titled('成长体系', { titleBarForm: 'transparent' }) },
   { path: 'pages/scan/index', style: titled('扫码登陆') },
   { path: 'pages/replace/index', style: titled('资源替换') },
   // upload

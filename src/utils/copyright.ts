@@ -210,16 +210,7 @@ export interface pictureSelectionEntry {
 
 export type pictureSelection = pictureSelectionEntry[]
 
-/** Storage keys of the application pages. */
-export const COPY_KEYS = {
-  form: 'formData',
-  draft1: 'formData1',
-  draft2: 'formData2',
-  sample: 'ybonListData',
-  attachments: 'fjonListData',
-  blog: 'blogListData',
-  drawback: 'drawback',
-} as const
+export { COPY_KEYS } from './copyrightKeys'
 
 /** A fresh owner or writer of a kind ("1" person with two identity pictures, "2" company with one). */
 export function blankOwner(type: string): copyrightOwner {

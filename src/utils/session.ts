@@ -5,7 +5,7 @@ import { envConfig } from '@/config/env'
 import { getApp } from '@/App'
 import { TUIChatEngine, TUICore } from '@/platform/chat'
 import { $emit } from '@/platform/events'
-import { COPY_KEYS } from './copyright'
+import { COPY_KEYS } from './copyrightKeys'
 import { deleteSql } from './sqlDatabase'
 import { removeStorage } from './storage'
 

@@ -7,6 +7,7 @@ import type { StandinState } from '../state'
 import { genUrl } from '../data/pictures'
 import { activitiesState } from './activities'
 import { num, paged, signedIn, table } from './services/util'
+import { NOTICE_ORDER_ID } from '../data/orders'
 
 export interface MessageRow {
   id: number
@@ -57,7 +58,7 @@ function seedNotices(): Array<Omit<MessageRow, 'account_id' | 'class_type' | 'da
     n(VIOLATION_NOTICE_ID, 0, { title: '作品违规提醒', content: '你的作品中有2张图片因违规已被删除，请遵守社区规范。', msg_type: 12 }),
     n(106, 0, { title: '新版活动专题上线', content: '点击查看 Nubra 秋季摄影专题。', msg_type: 1, link: 'https://www.nubra.example/autumn' }),
     n(107, 1, { title: '等级说明更新', content: '成长等级规则已更新，点击查看。', msg_type: 1, link: '/pages/mygrade/index' }),
-    n(108, 1, { title: '订单已发货', content: '你购买的素材授权订单已完成。', msg_type: 6, order_id: 3001, order_type: 1 }),
+    n(108, 1, { title: '订单已发货', content: '你购买的素材授权订单已完成。', msg_type: 6, order_id: NOTICE_ORDER_ID, order_type: 1 }),
     n(109, 1, { title: '活动即将开始', content: '你关注的「川西秋色体验游」即将开始报名。', msg_type: 7, activity_type: 1, activity_id: INVITE_TOUR_ID }),
     n(110, 1, { title: '恭喜升级', content: '你的创作者等级已升至 Lv.3。', msg_type: 11 }),
     n(111, 1, { title: 'Plog 已精选', content: '你的 Plog「湖畔晨雾」被选入首页推荐。', msg_type: 14, plog_id: 1 }),

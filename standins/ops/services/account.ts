@@ -4,9 +4,12 @@ import { OpError, noData, type OpContext } from '../../ops'
 import { accountRecord } from '../../data/accounts'
 import { ACTIVITIES, PLATFORMS, SETTINGS } from '../../data/catalog'
 import { genUrl } from '../../data/pictures'
+import { heldMedalIds, medalPicture, MEDALS } from '../../data/medals'
 import { newUser } from '../../data/users'
+import { ORDER_SETTINGS, ordersOf, type OrderItem } from '../../data/orders'
 import { coverUrl, workListItem } from '../../data/works'
 import { cursored, given, num, paged, signedIn, userById } from './util'
+import { syncEffectSums } from '../effects'
 
 /** The code every SMS "sends" in the demo. */
 export const DEMO_SMS_CODE = '1234'
@@ -75,8 +78,8 @@ export const main = {
   // the signed-in user's record, or another user's with `other_account_id`
   '/app/account/detail': (ctx: OpContext) => {
     const data = ctx.state.services
-    if (given(ctx.body.other_account_id)) return accountRecord(data, userById(ctx, ctx.body.other_account_id), ctx.accountId)
-    return accountRecord(data, signedIn(ctx), ctx.accountId)
+    if (given(ctx.body.other_account_id)) return accountRecord(data, syncEffectSums(ctx.state, userById(ctx, ctx.body.other_account_id)), ctx.accountId)
+    return accountRecord(data, syncEffectSums(ctx.state, signedIn(ctx)), ctx.accountId)
   },
 
   '/app/account/edit': (ctx: OpContext) => {
@@ -122,24 +125,30 @@ export const main = {
 
   '/common/setting/detail': (ctx: OpContext) => {
     const key = String(ctx.body.config_key ?? '')
-    if (!(key in SETTINGS)) throw new OpError('配置不存在')
-    return { [key]: SETTINGS[key] }
+    const settings = { ...SETTINGS, ...ORDER_SETTINGS }
+    if (!(key in settings)) throw new OpError('配置不存在')
+    return { [key]: settings[key] }
   },
 
   // the business card of a user's page
   '/app/account/card': (ctx: OpContext) => {
-    const user = given(ctx.body.account_id) ? userById(ctx, ctx.body.account_id) : signedIn(ctx)
+    const user = syncEffectSums(ctx.state, given(ctx.body.account_id) ? userById(ctx, ctx.body.account_id) : signedIn(ctx))
     const data = ctx.state.services
     return {
       account_id: user.id,
       gallery_num: data.works.filter((w) => w.account_id === user.id && w.is_public === 1).length,
       activity_num: data.participations.filter((p) => p.account_id === user.id).length,
       effect_num: user.effect_num,
-      award_num: user.medals,
+      award_num: heldMedalIds(user).length,
     }
   },
 
-  '/app/account/medalaward': (ctx: OpContext) => ({ total: userById(ctx, ctx.body.account_id).medals }),
+  // the same held medals as the medal list shows
+  '/app/account/medalaward': (ctx: OpContext) => ({ total: heldMedalIds(userById(ctx, ctx.body.account_id)).length }),
+  '/app/account/showmedallist': (ctx: OpContext) => {
+    const held = heldMedalIds(userById(ctx, ctx.body.account_id))
+    return { list: MEDALS.filter((m) => held.includes(m.id)).map((m) => ({ id: m.id, name: m.name, pic: medalPicture(m.id), type: m.type })) }
+  },
 
   '/app/account/effectlist': (ctx: OpContext) => {
     const user = userById(ctx, ctx.body.account_id)
@@ -185,15 +194,19 @@ export const main = {
     return cursored(rows, ctx.body)
   },
 
-  // sales records of one of the signed-in user's works
+  // orders for the use of the signed-in user's pictures; those of one work are its sales records
   '/app/order/list': (ctx: OpContext) => {
     const user = signedIn(ctx)
     const data = ctx.state.services
     const galleryId = num(ctx.body.gallery_id)
+    const status = num(ctx.body.status)
     const mine = new Set(data.works.filter((w) => w.account_id === user.id).map((w) => w.id))
-    // in the order the sales were booked, not sorted: the page merges them by id
-    const list = data.orders.filter((o) => mine.has(o.gallery_id) && (!galleryId || o.gallery_id === galleryId)).map(({ gallery_id: _g, ...o }) => o)
-    return { list, total: list.length }
+    const rows = ordersOf(data).filter((o) => mine.has(o.gallery_id) && (!galleryId || o.gallery_id === galleryId) && (!status || o.status === status))
+    const strip = ({ gallery_id: _g, ...o }: OrderItem) => o
+    // a work's sales come at once, in the order they were booked: the page merges them by id
+    if (galleryId) return { list: rows.map(strip), total: rows.length }
+    const page = cursored(rows, ctx.body, 6)
+    return { list: page.list.map(strip), total: page.total }
   },
 
   '/app/account/collectlist': (ctx: OpContext) => {
