@@ -61,6 +61,7 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/impact/medaldetail': { id: '102' },
   'pages/impact/medalapply': { id: '302' },
   'pages/order/detail': { id: '3001' },
+  'pages/my/school/detail': { id: '1', type: '1' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

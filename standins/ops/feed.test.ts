@@ -57,11 +57,11 @@ describe('feed stand-in', () => {
       const { list, total } = await getSchoolCourseList({ page: 1, limit: 30, ...record })
       return { ids: list.map((c: { id: number }) => c.id), total }
     }
-    expect(await courses({ school_type_id: 2, keyword: '', sort: '' })).toEqual({ ids: [4, 5, 6], total: 3 })
-    expect(await courses({ school_type_id: 2, keyword: '', sort: 1 })).toEqual({ ids: [6, 5, 4], total: 3 })
-    expect(await courses({ school_type_id: 2, keyword: '', sort: 2 })).toEqual({ ids: [6, 4, 5], total: 3 })
+    expect(await courses({ school_type_id: 2, keyword: '', sort: '' })).toEqual({ ids: [4, 5, 6, 18, 19, 20, 21, 22, 23, 24], total: 10 })
+    expect(await courses({ school_type_id: 2, keyword: '', sort: 1 })).toEqual({ ids: [6, 5, 4, 18, 19, 20, 21, 22, 23, 24], total: 10 })
+    expect(await courses({ school_type_id: 2, keyword: '', sort: 2 })).toEqual({ ids: [6, 24, 20, 23, 19, 22, 4, 18, 21, 5], total: 10 })
     // the search page: no type, the hot courses, then a keyword that matches nothing
-    expect(await courses({ limit: 4, keyword: '', sort: 3 })).toEqual({ ids: [6, 3, 8, 1], total: 10 })
+    expect(await courses({ limit: 4, keyword: '', sort: 3 })).toEqual({ ids: [6, 40, 36, 32], total: 40 })
     expect(await courses({ keyword: '星空', sort: '' })).toEqual({ ids: [7], total: 1 })
     expect(await courses({ keyword: '水下', sort: '' })).toEqual({ ids: [], total: 0 })
     const [first] = (await getSchoolCourseList({ page: 1, limit: 1 })).list

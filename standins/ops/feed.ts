@@ -1,5 +1,4 @@
-// The home feed's popup adverts, the share statistics of the share sheets, and the course
-// school's lists, which reach the server through the same record-argument module. The popup
+// The home feed's popup adverts and the share statistics of the share sheets. The popup
 // operations themselves are the shared services' (services/common.ts); they ask here which
 // adverts an account sees.
 import { OpError, noData, type OpContext, type OpTable } from '../ops'
@@ -7,7 +6,7 @@ import type { Popup } from '../data'
 import { genUrl } from '../data/pictures'
 import { callerOrigin } from '../settings'
 import type { StandinState } from '../state'
-import { given, num, paged, signedIn, table, workById } from './services/util'
+import { num, signedIn, workById } from './services/util'
 
 export interface ShareRecord {
   account_id: number | null
@@ -89,67 +88,6 @@ export function setAdverts(state: StandinState, accountId: number, kinds: Advert
 
 const SHARE_WAYS = ['1', '2', '3', '4']
 
-/** Course types of the course school, in the operator's order. */
-export const COURSE_TYPES = [
-  { id: 1, title: '摄影入门' },
-  { id: 2, title: '旅拍技巧' },
-  { id: 3, title: '手机摄影' },
-  { id: 4, title: '后期修图' },
-]
-
-export interface Course {
-  id: number
-  school_type_id: number
-  title: string
-  pic: string
-  view_num: number
-  /** Unix seconds. */
-  dateline: number
-}
-
-const COURSE_TITLES: Array<[type: number, title: string]> = [
-  [1, '认识光圈、快门与感光度'],
-  [1, '三分法与引导线：构图的第一课'],
-  [1, '看懂直方图，告别过曝'],
-  [2, '日出日落怎么拍：黄金时刻全攻略'],
-  [2, '旅途中的人像：抓拍自然的瞬间'],
-  [2, '城市夜景与车轨慢门'],
-  [3, '手机也能拍星空'],
-  [3, '手机人像模式的正确打开方式'],
-  [4, '调色入门：让照片更通透'],
-  [4, '一张风光片的完整后期流程'],
-]
-
-/** The newest course's date; the others follow three days apart. */
-const LAST_COURSE_AT = 1748736000
-
-export const COURSES: Course[] = COURSE_TITLES.map(([type, title], i) => ({
-  id: i + 1,
-  school_type_id: type,
-  title,
-  pic: genUrl(690, 388, `course-${i + 1}`),
-  view_num: [1280, 356, 2210, 980, 45, 3120, 760, 1500, 88, 640][i],
-  dateline: LAST_COURSE_AT - (COURSE_TITLES.length - 1 - i) * 86400 * 3,
-}))
-
-/** Sort 1: newest first; 2 (most viewed) and 3 (the search page's hot courses): most viewed first; none: the operator's order. */
-function sortedCourses(sort: unknown): Course[] {
-  const way = String(sort ?? '').trim()
-  if (way === '1') return [...COURSES].sort((a, b) => b.dateline - a.dateline)
-  if (way === '2' || way === '3') return [...COURSES].sort((a, b) => b.view_num - a.view_num)
-  return COURSES
-}
-
-const school = table({
-  '/common/school/typelist': (ctx) => paged(COURSE_TYPES, ctx.body, 30),
-  '/common/school/courselist': (ctx) => {
-    const type = num(ctx.body.school_type_id)
-    const keyword = String(ctx.body.keyword ?? '').trim()
-    const rows = sortedCourses(ctx.body.sort).filter((c) => (!given(ctx.body.school_type_id) || c.school_type_id === type) && (!keyword || c.title.includes(keyword)))
-    return paged(rows, ctx.body, 30)
-  },
-})
-
 export const main: OpTable = {
   '/app/gallery/sharesubmit': (ctx) => {
     const way = String(ctx.body.shareWay ?? '')
@@ -165,7 +103,6 @@ export const main: OpTable = {
     return noData()
   },
 
-  ...school,
 
   /**
    * Test control, not a server operation: {`ads`} sets the signed-in account's adverts, kinds
