@@ -4,7 +4,8 @@
 // to its newest message shown at the end, the frames while scrolling to the oldest message
 // (older pages loading on the way) and back to the newest, the most message rows in the
 // document at any frame, and the JavaScript heap after a collection. Figures only. With
-// `profile` the build is left unminified so the profile names the list's own functions.
+// `profile` the build is left unminified so the profile names the list's own functions, and a
+// trace sums the browser's own work (layout, style, paint) by kind.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -57,6 +58,8 @@ export interface ChatListFigure {
   fling: ScrollFigure
   /** Where the fast scroll's time went (with `profile`), the costliest first. */
   profile?: ProfileLine[]
+  /** The browser's own work in the fast scroll by kind (with `profile`): layout, style, paint..., ms. */
+  timeline?: { name: string; ms: number; count: number }[]
   /** Used JavaScript heap after a collection, bytes. */
   heap: number
 }
@@ -151,6 +154,31 @@ function selfTimes(p: CpuProfile, top = 25): ProfileLine[] {
   return [...total.values()].sort((a, b) => b.selfMs - a.selfMs).slice(0, top)
 }
 
+interface TraceEvent {
+  name: string
+  ph: string
+  dur?: number
+  tid: number
+  pid: number
+}
+
+/** Time per kind of the renderer's main-thread events (complete events), the costliest first. */
+function timelineTotals(events: TraceEvent[], top = 20): { name: string; ms: number; count: number }[] {
+  // the page's main thread: the one that ran the most script
+  const calls = new Map<string, number>()
+  for (const e of events) if (e.name === 'FunctionCall') calls.set(`${e.pid}:${e.tid}`, (calls.get(`${e.pid}:${e.tid}`) ?? 0) + 1)
+  const main = [...calls].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const total = new Map<string, { name: string; ms: number; count: number }>()
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur || `${e.pid}:${e.tid}` !== main) continue
+    const line = total.get(e.name) ?? { name: e.name, ms: 0, count: 0 }
+    line.ms += e.dur / 1000
+    line.count++
+    total.set(e.name, line)
+  }
+  return [...total.values()].sort((a, b) => b.ms - a.ms).slice(0, top)
+}
+
 /** 120 frames of the page at rest, timed. */
 function idleFrames(page: Page): Promise<number[]> {
   return page.evaluate(
@@ -233,13 +261,22 @@ export async function runChatListBench(o: ChatListRun): Promise<ChatListFigure[]
       const toNewest = await openChat(page, chat.conversationID, chat.IDs[chat.IDs.length - 1])
       const idle = await idleFrames(page)
       const fling = await scrollThrough(page, chat.IDs[0], FLING_PACE, FLING_DISTANCE)
+      const traced: TraceEvent[] = []
       if (o.profile) {
+        cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as TraceEvent[])))
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline,__metadata', transferMode: 'ReportEvents' })
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
         await cdp.send('Profiler.start')
       }
       const fast = await scrollThrough(page, chat.IDs[0], FAST_PACE)
       const profile = o.profile ? selfTimes(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile) : undefined
+      if (o.profile) {
+        const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+        await cdp.send('Tracing.end')
+        await done
+      }
+      const timeline = o.profile ? timelineTotals(traced) : undefined
       const { frames } = fast
       const mostRows = Math.max(fast.mostRows, fling.mostRows)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -255,6 +292,7 @@ export async function runChatListBench(o: ChatListRun): Promise<ChatListFigure[]
         mostRows,
         fling: scrollFigure(FLING_PACE, fling.frames),
         profile,
+        timeline,
         heap: usedSize,
       })
       await page.close()

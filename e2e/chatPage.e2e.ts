@@ -189,6 +189,69 @@ test('a quote scrolls to its message, loaded or not yet loaded, and tells when i
   await expect(page.getByText('无法定位到原消息')).toBeVisible({ timeout: 30_000 })
 })
 
+test('repeated taps on a quote bring its message to the top, alternate taps a pixel apart', async ({ page }) => {
+  test.setTimeout(120_000)
+  const { conversationID, IDs } = await longChat(page, 300)
+  await openChat(page, conversationID)
+  const chat = frame(page, ROUTE)
+  const scroller = chat.locator('#messageScrollList')
+  await expect(chat.locator(`#tui-${IDs[299]}`)).toBeVisible({ timeout: 20_000 })
+  // a message a hundred rows above the end, quoted in a reply sent at the end
+  const far = chat.locator(`#tui-${IDs[199]}`)
+  await scroller.evaluate(
+    (el, id) =>
+      new Promise<void>((resolve) => {
+        const step = () => {
+          if (document.getElementById(id)) return resolve()
+          el.scrollTop = 0
+          requestAnimationFrame(step)
+        }
+        step()
+      }),
+    `tui-${IDs[199]}`,
+  )
+  await far.scrollIntoViewIfNeeded()
+  await far.dispatchEvent('contextmenu')
+  await page.getByText('引用', { exact: true }).click()
+  await chat.getByTestId('input-field').fill('还记得这条吗')
+  await chat.getByTestId('input-field').press('Enter')
+  const reply = chat.getByTestId('message-row').filter({ hasText: '还记得这条吗' })
+  await expect(reply.getByTestId('message-quote')).toBeVisible()
+
+  const landed: { scrollTop: number; rowTop: number }[] = []
+  for (let tap = 0; tap < 3; tap++) {
+    // from the end each time, where the quoted row is not drawn
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(far).toHaveCount(0)
+    await reply.getByTestId('message-quote').click()
+    await expect(far).toBeInViewport()
+    // the list has come to rest: the same scroll position over several frames
+    landed.push(
+      await scroller.evaluate(
+        (el, id) =>
+          new Promise<{ scrollTop: number; rowTop: number }>((resolve) => {
+            let last = -1
+            let calm = 0
+            const step = () => {
+              calm = el.scrollTop === last ? calm + 1 : 0
+              last = el.scrollTop
+              const row = document.getElementById(id)
+              if (calm >= 5 && row) return resolve({ scrollTop: el.scrollTop, rowTop: row.getBoundingClientRect().top - el.getBoundingClientRect().top })
+              requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          }),
+        `tui-${IDs[199]}`,
+      ),
+    )
+  }
+  // the row's top at the list's top, then one pixel under it, then at it again
+  expect(landed.map((l) => Math.round(l.rowTop))).toEqual([0, 1, 0])
+  expect(landed[2].scrollTop).toEqual(landed[0].scrollTop)
+  expect(landed[1].scrollTop).toBeCloseTo(landed[0].scrollTop - 1, 0)
+
+})
+
 test('a long press offers the menu; quote puts the message above the input', async ({ page }) => {
   const { conversationID, IDs } = await longChat(page, 30)
   await openChat(page, conversationID)

@@ -42,6 +42,37 @@ describe('RowHeights', () => {
     expect([h.indexOf('m1'), h.indexOf('gone')]).toEqual([1, -1])
   })
 
+  it('estimates only the rows a page adds, in front or after, and the row that gained a neighbour in front', () => {
+    const h = new RowHeights()
+    const asked: string[] = []
+    const rows = (list: string[]) => (i: number) => (asked.push(list[i]), 10)
+    const first = ids(3, 100)
+    h.setRows(first, rows(first))
+    h.setHeight('m100', 40)
+    asked.length = 0
+    const older = [...ids(2), ...first]
+    h.setRows(older, rows(older))
+    // m100 is measured: its height stays and it is not asked again
+    expect(asked).toEqual(['m0', 'm1'])
+    expect([h.indexOf('m0'), h.indexOf('m100'), h.indexOf('m102'), h.total]).toEqual([0, 2, 4, 80])
+    asked.length = 0
+    const oldest = ['a', ...older]
+    h.setRows(oldest, rows(oldest))
+    // m0 follows a row now and is not measured: estimated again
+    expect(asked).toEqual(['a', 'm0'])
+    asked.length = 0
+    const newer = [...oldest, 'z']
+    h.setRows(newer, rows(newer))
+    expect(asked).toEqual(['z'])
+    expect([h.indexOf('a'), h.indexOf('m100'), h.indexOf('z'), h.offsetOf(6), h.total]).toEqual([0, 3, 6, 90, 100])
+    // anything else (a row gone, one replaced) starts over, measured heights kept
+    asked.length = 0
+    const changed = newer.filter((id) => id !== 'm1')
+    h.setRows(changed, rows(changed))
+    expect(asked).toEqual(changed.filter((id) => id !== 'm100'))
+    expect([h.indexOf('m100'), h.heightAt(2), h.total]).toEqual([2, 40, 90])
+  })
+
   it.each([
     [0, 0],
     [49, 0],

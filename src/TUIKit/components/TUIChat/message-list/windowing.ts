@@ -9,21 +9,67 @@ export interface RowRange {
 
 export class RowHeights {
   private ids: string[] = []
-  private index = new Map<string, number>()
+  /**
+   * Each row's place as a number that a page put in front does not change: the row's index is it
+   * less `first`. An older page then numbers only its own rows.
+   */
+  private place = new Map<string, number>()
+  private first = 0
   private measured = new Map<string, number>()
-  private estimates: number[] = []
+  /** The height each row counts with: measured, else its estimate. */
+  private heights: number[] = []
   /** offsets[i] = top of row i; offsets[n] = total height. */
   private offsets: number[] = [0]
   /** The first row whose offset below it is stale (count when none): a height change redoes only what follows. */
   private dirtyFrom = 0
 
-  /** The rows in order, each with an estimate used until it is measured; measured heights are kept by id. */
+  /**
+   * The rows in order, each with an estimate used until it is measured; measured heights are kept
+   * by id. Rows added in front of or after the rows there are the only ones estimated (and the row
+   * that gained a new neighbour in front), so a page merged costs its own rows, not the chat's.
+   */
   setRows(ids: string[], estimate: (index: number) => number): void {
+    const old = this.ids
+    const added = ids.length - old.length
+    if (old.length && added > 0 && sameFrom(ids, added, old)) this.prepend(ids, added, estimate)
+    else if (old.length && added > 0 && sameFrom(ids, 0, old)) this.append(ids, old.length, estimate)
+    else this.reset(ids, estimate)
+  }
+
+  private heightFor(id: string, estimate: (index: number) => number, index: number): number {
+    return this.measured.get(id) ?? estimate(index)
+  }
+
+  private prepend(ids: string[], added: number, estimate: (index: number) => number) {
+    this.first -= added
+    const front = new Array<number>(added)
+    for (let i = 0; i < added; i++) {
+      this.place.set(ids[i], this.first + i)
+      front[i] = this.heightFor(ids[i], estimate, i)
+    }
+    this.heights = front.concat(this.heights)
+    // the row that was first now follows another: its time line may come or go
+    if (!this.measured.has(ids[added])) this.heights[added] = estimate(added)
     this.ids = ids
-    this.index = new Map(ids.map((id, i) => [id, i]))
-    this.estimates = ids.map((_, i) => estimate(i))
-    const live = new Set(ids)
+    this.dirtyFrom = 0
+  }
+
+  private append(ids: string[], from: number, estimate: (index: number) => number) {
+    for (let i = from; i < ids.length; i++) {
+      this.place.set(ids[i], this.first + i)
+      this.heights.push(this.heightFor(ids[i], estimate, i))
+    }
+    this.ids = ids
+    this.dirtyFrom = Math.min(this.dirtyFrom, from)
+  }
+
+  private reset(ids: string[], estimate: (index: number) => number) {
+    this.ids = ids
+    this.first = 0
+    this.place = new Map(ids.map((id, i) => [id, i]))
+    const live = this.place
     for (const id of this.measured.keys()) if (!live.has(id)) this.measured.delete(id)
+    this.heights = ids.map((id, i) => this.heightFor(id, estimate, i))
     this.offsets = [0]
     this.dirtyFrom = 0
   }
@@ -37,11 +83,12 @@ export class RowHeights {
   }
 
   indexOf(id: string): number {
-    return this.index.get(id) ?? -1
+    const at = this.place.get(id)
+    return at === undefined ? -1 : at - this.first
   }
 
   heightAt(index: number): number {
-    return this.measured.get(this.ids[index]) ?? this.estimates[index] ?? 0
+    return this.heights[index] ?? 0
   }
 
   isMeasured(id: string): boolean {
@@ -51,10 +98,10 @@ export class RowHeights {
   /** Keeps a measured height; true when it changed what the offsets are. */
   setHeight(id: string, height: number): boolean {
     if (!(height >= 0) || this.measured.get(id) === height) return false
-    const index = this.indexOf(id)
-    const before = index < 0 ? undefined : this.heightAt(index)
     this.measured.set(id, height)
-    if (index < 0 || before === height) return false
+    const index = this.indexOf(id)
+    if (index < 0 || this.heights[index] === height) return false
+    this.heights[index] = height
     this.dirtyFrom = Math.min(this.dirtyFrom, index)
     return true
   }
@@ -101,4 +148,11 @@ export class RowHeights {
     const last = this.indexAt(top + viewport + overscan)
     return { start, end: Math.min(n, last + 1) }
   }
+}
+
+/** Whether `list` holds `part` from `at` on, to its end. */
+function sameFrom(list: string[], at: number, part: string[]): boolean {
+  if (at + part.length > list.length) return false
+  for (let i = 0; i < part.length; i++) if (list[at + i] !== part[i]) return false
+  return true
 }

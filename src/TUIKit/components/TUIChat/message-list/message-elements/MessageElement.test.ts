@@ -81,7 +81,8 @@ describe('bubbles', () => {
   })
 
   it('shows the default avatar when the sender has none', () => {
-    expect(show(msg({ avatar: '' })).get('[data-testid="message-avatar"]').attributes('src')).toMatch(/avatar/)
+    // drawn as the box's background: a picture element per row costs more to start than the row itself
+    expect(show(msg({ avatar: '' })).get('[data-testid="message-avatar"]').attributes('style')).toMatch(/background-image: url\(.*avatar/)
   })
 
   it.each([
@@ -232,9 +233,24 @@ describe('quotes', () => {
     expect(w.get('[data-testid="message-quote-text"]').text()).toBe('周六去西湖')
     await w.get('[data-testid="message-quote"]').trigger('click')
     await flushPromises()
-    expect(context.scrollToMessage).toHaveBeenCalledWith('orig')
+    expect(context.scrollToMessage).toHaveBeenCalledWith('orig', { top: 0 })
     expect(context.blinkMessage).toHaveBeenCalledWith('orig')
     expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('asks for the quoted message at the top, alternate found taps a pixel under it; a tap that finds nothing counts none', async () => {
+    TUIStore.update(StoreName.CHAT, 'messageList', [original])
+    const w = show(reply())
+    const tap = async () => {
+      await w.get('[data-testid="message-quote"]').trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    context.scrollToMessage.mockResolvedValueOnce(false)
+    await tap()
+    await tap()
+    expect(context.scrollToMessage.mock.calls.map((c) => c[1])).toEqual([{ top: 0 }, { top: 1 }, { top: 0 }, { top: 0 }])
   })
 
   it('asks the list for a quoted message older than the loaded ones and toasts when it is not there', async () => {
@@ -243,7 +259,7 @@ describe('quotes', () => {
     const w = show(reply())
     await w.get('[data-testid="message-quote"]').trigger('click')
     await flushPromises()
-    expect(context.scrollToMessage).toHaveBeenCalledWith('orig')
+    expect(context.scrollToMessage).toHaveBeenCalledWith('orig', { top: 0 })
     expect(platform.ui.toastTitles).toEqual(['无法定位到原消息'])
     expect(context.blinkMessage).not.toHaveBeenCalled()
   })
