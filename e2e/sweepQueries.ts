@@ -62,6 +62,7 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/impact/medalapply': { id: '302' },
   'pages/order/detail': { id: '3001' },
   'pages/my/school/detail': { id: '1', type: '1' },
+  'pages/link/detail': { id: '12', type: '0' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

@@ -199,7 +199,12 @@ describe('materials and publishing checks', () => {
   })
 
   it('an account’s own materials are still asked without the enrolment key', async () => {
-    expect((await materialList({ page: 1, limit: 10, category: '1' })).total).toBe(0)
+    const own = await materialList({ page: 1, limit: 10, category: '1' })
+    const tour = await materialList({ page: 1, limit: 10, picSize: 400, activity_id: 1, role: 'app', is_enroll: '2' })
+    // the account's own pictures, not the tour's list
+    expect(own.total).not.toBe(tour.total)
+    expect(own.list.every((m: any) => m.category === 1)).toBe(true)
+    expect(own.list.map((m: any) => m.id)).not.toEqual(tour.list.map((m: any) => m.id))
   })
 
   it('a participant of the running tour may publish; others and other statuses may not', async () => {

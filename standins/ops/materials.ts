@@ -1,5 +1,252 @@
-import type { OpTable } from '../ops'
+// The material library: groups, moving and removing materials, the activities with materials
+// of the user. The seeded library belongs to user 1; every account gets its "默认分组" at first
+// use. Published materials (the queue area keeps them) join the library: a move or a removal of
+// one is kept here.
+import { noData, OpError, type OpContext, type OpTable } from '../ops'
+import { DEFAULT_GROUP_NAME, seedMaterialGroups, seedMaterialLibrary, type StandinMaterial, type StandinMaterialGroup } from '../data/materials'
+import type { StandinState } from '../state'
+import { activitiesState } from './activities'
+import { given, paged, signedIn, table } from './services/util'
 
-export const main: OpTable = {}
+export interface MaterialsState {
+  groups: StandinMaterialGroup[]
+  materials: StandinMaterial[]
+  /** Published materials moved to another group, by material id. */
+  movedPublished: Map<number, number>
+  removedPublished: Set<number>
+  nextId: { group: number; material: number }
+}
+
+const states = new WeakMap<StandinState, MaterialsState>()
+
+export function materialsState(state: StandinState): MaterialsState {
+  let s = states.get(state)
+  if (!s) {
+    s = {
+      groups: seedMaterialGroups(),
+      materials: seedMaterialLibrary(),
+      movedPublished: new Map(),
+      removedPublished: new Set(),
+      nextId: { group: 100, material: 20000 },
+    }
+    states.set(state, s)
+  }
+  return s
+}
+
+const BAD_ID = '参数错误'
+
+/** An id as the server takes it: a whole number above 0, else refused. */
+function idOf(v: unknown): number {
+  const text = String(v ?? '').trim()
+  if (!/^\d+$/.test(text) || Number(text) <= 0) throw new OpError(BAD_ID)
+  return Number(text)
+}
+
+/** Ids joined by ","; every one must be a number. */
+function idsOf(v: unknown): number[] {
+  const parts = String(v ?? '').split(',')
+  if (parts.length === 0 || parts.every((p) => p.trim() === '')) throw new OpError(BAD_ID)
+  return [...new Set(parts.map(idOf))]
+}
+
+function defaultGroup(s: MaterialsState, account: number): StandinMaterialGroup {
+  let g = s.groups.find((x) => x.account_id === account && x.is_default)
+  if (!g) s.groups.unshift((g = { id: s.nextId.group++, account_id: account, name: DEFAULT_GROUP_NAME, is_default: true }))
+  return g
+}
+
+function ownGroup(s: MaterialsState, account: number, id: unknown): StandinMaterialGroup {
+  const n = idOf(id)
+  const g = s.groups.find((x) => x.id === n && x.account_id === account)
+  if (!g) throw new OpError('分组不存在')
+  return g
+}
+
+/** One material of the library as the grid lists it. */
+export interface LibraryRow {
+  id: number
+  category: 1 | 2
+  title: string
+  description: string
+  pic: string
+  url: string
+  group_id: string
+  activity_id: string
+}
+
+/** Every material of an account, newest first: published ones, then the seeded library. */
+function libraryOf(ctx: OpContext, account: number): LibraryRow[] {
+  const s = materialsState(ctx.state)
+  const fallback = defaultGroup(s, account).id
+  const published = ctx.state.queue.published
+    .filter((p) => (p.kind === 'material-image' || p.kind === 'material-video') && p.accountId === account && !s.removedPublished.has(p.id))
+    .reverse()
+    .map((p) => ({
+      id: p.id,
+      category: (p.kind === 'material-image' ? 1 : 2) as 1 | 2,
+      title: String(p.body.title ?? ''),
+      description: String(p.body.description ?? ''),
+      pic: String(p.body.pic ?? ''),
+      url: String(p.body.url ?? ''),
+      group_id: String(s.movedPublished.get(p.id) ?? (Number(p.body.group_id) || fallback)),
+      activity_id: String(p.body.activity_id ?? ''),
+    }))
+  const seeded = s.materials
+    .filter((m) => m.account_id === account)
+    .sort((a, b) => b.dateline - a.dateline)
+    .map((m) => ({ id: m.id, category: m.category, title: m.title, description: m.description, pic: m.pic, url: m.url, group_id: String(m.group_id), activity_id: '' }))
+  // the tour materials of the activities are the account's too
+  const tours = activitiesState(ctx.state)
+    .materials.filter((m) => m.account_id === account)
+    .map((m) => ({ id: m.material_id, category: 1 as const, title: '', description: '', pic: m.pic, url: '', group_id: '', activity_id: String(m.activity_id) }))
+  return [...published, ...seeded, ...tours]
+}
+
+/**
+ * The grid's materials of an account: {`category` "1" or "2", `group_id` or `activity_id`}.
+ * A group's list holds no activity material; the default group also holds published ones sent without a group.
+ */
+export function accountMaterials(ctx: OpContext, account: number): LibraryRow[] {
+  const b = ctx.body
+  const category = String(b.category ?? '')
+  return libraryOf(ctx, account)
+    .filter((m) => !given(category) || category === '0' || String(m.category) === category)
+    .filter((m) => (given(b.activity_id) && b.activity_id !== '0' ? m.activity_id === String(b.activity_id) : true))
+    .filter((m) => (given(b.group_id) && b.group_id !== '0' ? m.group_id === String(b.group_id) : true))
+}
+
+function groupList(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const s = materialsState(ctx.state)
+  defaultGroup(s, user.id)
+  const name = String(ctx.body.name ?? '').trim()
+  const leaveOut = given(ctx.body.not_group_id) ? String(ctx.body.not_group_id) : ''
+  const all = libraryOf(ctx, user.id).filter((m) => m.activity_id === '')
+  const rows = s.groups
+    .filter((g) => g.account_id === user.id && (!name || g.name.includes(name)) && String(g.id) !== leaveOut)
+    .sort((a, b) => Number(b.is_default) - Number(a.is_default) || a.id - b.id)
+    .map((g) => {
+      const inside = all.filter((m) => m.group_id === String(g.id))
+      return { id: g.id, name: g.name, pic: inside[0]?.pic ?? '', material_num: inside.length }
+    })
+  return paged(rows, ctx.body)
+}
+
+function groupEdit(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const s = materialsState(ctx.state)
+  defaultGroup(s, user.id)
+  const name = String(ctx.body.name ?? '').trim()
+  if (!name) throw new OpError('请填写分组名称')
+  if (name.length > 20) throw new OpError('分组名称最多20个字')
+  const editing = given(ctx.body.id) ? ownGroup(s, user.id, ctx.body.id) : undefined
+  if (editing?.is_default) throw new OpError('默认分组不可修改')
+  if (s.groups.some((g) => g.account_id === user.id && g.name === name && g !== editing)) throw new OpError('分组名称已存在')
+  if (editing) editing.name = name
+  else s.groups.push({ id: s.nextId.group++, account_id: user.id, name, is_default: false })
+  return noData('操作成功')
+}
+
+function setGroup(ctx: OpContext, ids: number[], group: number) {
+  const s = materialsState(ctx.state)
+  for (const id of ids) {
+    const seeded = s.materials.find((m) => m.id === id)
+    if (seeded) seeded.group_id = group
+    else s.movedPublished.set(id, group)
+  }
+}
+
+function groupRemove(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const s = materialsState(ctx.state)
+  const g = ownGroup(s, user.id, ctx.body.id)
+  if (g.is_default) throw new OpError('默认分组不可删除')
+  // its materials go to the default group
+  const inside = libraryOf(ctx, user.id).filter((m) => m.group_id === String(g.id)).map((m) => m.id)
+  setGroup(ctx, inside, defaultGroup(s, user.id).id)
+  s.groups = s.groups.filter((x) => x !== g)
+  return noData('操作成功')
+}
+
+/** The materials `ids` of the account; any other id refuses the whole request. */
+function ownMaterials(ctx: OpContext, account: number, ids: number[]): LibraryRow[] {
+  const mine = new Map(libraryOf(ctx, account).map((m) => [m.id, m]))
+  const rows = ids.map((id) => mine.get(id))
+  if (rows.some((r) => !r)) throw new OpError('素材不存在或已删除')
+  return rows as LibraryRow[]
+}
+
+function intoGroup(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const target = ownGroup(materialsState(ctx.state), user.id, ctx.body.group_id)
+  const rows = ownMaterials(ctx, user.id, idsOf(ctx.body.material_id))
+  if (rows.some((r) => r.activity_id !== '')) throw new OpError('活动素材不能移动')
+  setGroup(
+    ctx,
+    rows.map((r) => r.id),
+    target.id,
+  )
+  return noData('操作成功')
+}
+
+function materialRemove(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const s = materialsState(ctx.state)
+  const ids = ownMaterials(ctx, user.id, idsOf(ctx.body.id)).map((r) => r.id)
+  const tours = activitiesState(ctx.state)
+  for (const id of ids) {
+    if (s.materials.some((m) => m.id === id)) s.materials = s.materials.filter((m) => m.id !== id)
+    else if (tours.materials.some((m) => m.material_id === id)) tours.materials = tours.materials.filter((m) => m.material_id !== id)
+    else s.removedPublished.add(id)
+  }
+  return noData('操作成功')
+}
+
+/** The activities with materials of the user, by activity. */
+function activityList(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const activities = activitiesState(ctx.state).activities
+  const byActivity = new Map<string, LibraryRow[]>()
+  for (const m of libraryOf(ctx, user.id)) {
+    if (m.activity_id === '' || m.activity_id === '0') continue
+    byActivity.set(m.activity_id, [...(byActivity.get(m.activity_id) ?? []), m])
+  }
+  const rows = [...byActivity.entries()].map(([id, list]) => ({
+    activity_id: Number(id),
+    title: activities.find((a) => a.id === Number(id))?.title ?? '',
+    pic: list[0].pic,
+    material_num: list.length,
+  }))
+  return paged(rows, ctx.body)
+}
+
+/** Test control, not a server operation: gives the calling account a copy of the demo library. */
+function seedAccount(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const s = materialsState(ctx.state)
+  if (s.groups.some((g) => g.account_id === user.id && !g.is_default)) return { groups: 0 }
+  const ids = new Map<number, number>()
+  for (const g of seedMaterialGroups()) {
+    if (g.is_default) ids.set(g.id, defaultGroup(s, user.id).id)
+    else {
+      const id = s.nextId.group++
+      ids.set(g.id, id)
+      s.groups.push({ ...g, id, account_id: user.id })
+    }
+  }
+  for (const m of seedMaterialLibrary()) s.materials.push({ ...m, id: s.nextId.material++, account_id: user.id, group_id: ids.get(m.group_id)! })
+  return { groups: ids.size }
+}
+
+export const main: OpTable = table({
+  '/common/material/groupList': groupList,
+  '/common/material/groupEdit': groupEdit,
+  '/common/material/groupRemove': groupRemove,
+  '/common/material/activityList': activityList,
+  '/common/material/intoGroup': intoGroup,
+  '/common/material/remove': materialRemove,
+  '/standin/materials/seedAccount': seedAccount,
+})
 export const common: OpTable = {}
 export const ops: OpTable = {}

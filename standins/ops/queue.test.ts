@@ -101,11 +101,12 @@ describe('publishing stand-ins', () => {
     const second = await imageUpload({ title: '二', pic: stored, picsData: JSON.stringify([{ src: stored }]), group_id: '5' })
     const clip = await videoUpload({ title: '三', url: 'http://127.0.0.1:8787/storage/nubra-video/v.mp4', pic: 'http://127.0.0.1:8787/cdn/c.svg' })
     const pictures = await materialList({ page: 1, limit: 10, accountId: 1, category: '1', group_id: '', activity_id: '' })
-    expect(pictures.list.map((m: any) => m.id)).toEqual([second.id, first.id])
+    // the published ones come first, newest first, before the account's seeded materials
+    expect(pictures.list.map((m: any) => m.id).slice(0, 2)).toEqual([second.id, first.id])
     expect(pictures.list[0]).toMatchObject({ pic: stored, category: 1 })
     expect((await materialList({ page: 1, limit: 10, accountId: 1, category: '1', group_id: '4' })).list.map((m: any) => m.id)).toEqual([first.id])
     const videos = await materialList({ page: 1, limit: 10, accountId: 1, category: '2' })
-    expect(videos.list).toEqual([expect.objectContaining({ id: clip.id, url: 'http://127.0.0.1:8787/storage/nubra-video/v.mp4' })])
+    expect(videos.list[0]).toEqual(expect.objectContaining({ id: clip.id, url: 'http://127.0.0.1:8787/storage/nubra-video/v.mp4' }))
   })
 
   it('a test sets and clears lost replies by kind and title', async () => {

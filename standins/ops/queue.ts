@@ -12,6 +12,7 @@ import { paged, table } from './services/util'
 import { passwordMd5 } from '../storageRest'
 import { nowSec } from '../clock'
 import { activityMaterials } from './activities'
+import { accountMaterials } from './materials'
 
 const MB = 1024 * 1024
 
@@ -223,23 +224,7 @@ function materialList(ctx: OpContext) {
   if (given(ctx.body.is_enroll)) return activityMaterials(ctx)
   const account = signedIn(ctx)
   const owner = Number(ctx.body.accountId) || account
-  const category = String(ctx.body.category ?? '')
-  const rows = ctx.state.queue.published
-    .filter((p) => (p.kind === 'material-image' || p.kind === 'material-video') && p.accountId === owner)
-    .filter((p) => !given(category) || (category === '1') === (p.kind === 'material-image'))
-    .filter((p) => !given(ctx.body.group_id) || String(p.body.group_id ?? '') === String(ctx.body.group_id))
-    .filter((p) => !given(ctx.body.activity_id) || String(p.body.activity_id ?? '') === String(ctx.body.activity_id))
-    .reverse()
-    .map((p) => ({
-      id: p.id,
-      category: p.kind === 'material-image' ? 1 : 2,
-      title: String(p.body.title ?? ''),
-      description: String(p.body.description ?? ''),
-      pic: String(p.body.pic ?? ''),
-      url: String(p.body.url ?? ''),
-      group_id: String(p.body.group_id ?? ''),
-    }))
-  return paged(rows, ctx.body)
+  return paged(accountMaterials(ctx, owner), ctx.body)
 }
 
 const HOW = ['drop', 'reset']
@@ -282,8 +267,7 @@ export const main: OpTable = {
   '/app/gallery/vlog/upload': publishVlog,
   '/common/material/imageUpload': publishMaterial('material-image'),
   '/common/material/videoUpload': publishMaterial('material-video'),
-  ...table({ '/app/gallery/manworks': manworks }),
-  '/common/material/list': materialList,
+  ...table({ '/app/gallery/manworks': manworks, '/common/material/list': materialList }),
   '/standin/queue/loseReply': setLoseReply,
   '/standin/queue/refuseVideoTransfers': setRefuseVideoTransfers,
 
