@@ -1,0 +1,5 @@
+import type { OpTable } from '../ops'
+
+export const main: OpTable = {}
+export const common: OpTable = {}
+export const ops: OpTable = {}
