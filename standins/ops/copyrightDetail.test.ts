@@ -3,6 +3,7 @@ import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { envConfig } from '@/config/env'
 import { setStorage } from '@/utils/storage'
 import { certCopyright, signStatus, submitReturn } from '@/services/accountApi'
+import { request } from '@/utils/request'
 import { applicationsOf, type StandinApplication } from './copyrightStore'
 import { SIGN_BASE, UNLINKED_SIGNER } from './copyrightDetail'
 
@@ -92,5 +93,19 @@ describe('signature rows of an application with one owner', () => {
     const app = add({ form: { copyright_owners: [{ OwnerName: '浙江山川文化有限公司' }] } })
     const { list } = await signStatus(app.id)
     expect(list.map((r: { signName: string }) => r.signName)).toEqual(['浙江山川文化有限公司', '林晓', UNLINKED_SIGNER])
+  })
+})
+
+describe('the status control', () => {
+  const setStatus = (body: string) => request({ url: '/standin/copyrightDetail/status', method: 'POST', data: body })
+
+  it("moves the caller's own application on, and refuses another's or a status that is none", async () => {
+    const app = add({ status: 0 })
+    expect(await setStatus(`id=${app.id}&status=1`)).toMatchObject({ id: app.id, status: 1 })
+    expect(app.status).toBe(1)
+    const theirs = add({ status: 0 }, 2)
+    await expect(setStatus(`id=${theirs.id}&status=1`)).rejects.toBe('作品不存在')
+    await expect(setStatus(`id=${app.id}&status=x`)).rejects.toBe('状态有误')
+    expect([app.status, theirs.status]).toEqual([1, 0])
   })
 })

@@ -79,6 +79,15 @@ export const main: OpTable = table({
     return noData('退款成功')
   },
 
+  /** Test control: {`id`, `status`} moves the caller's application on, as the copyright office would. */
+  '/standin/copyrightDetail/status': (ctx: OpContext) => {
+    const app = ownApplication(ctx)
+    const given = String(ctx.body.status ?? '')
+    if (!/^-?\d+$/.test(given)) throw new OpError('状态有误')
+    app.status = Number(given)
+    return { id: app.id, status: app.status }
+  },
+
   /** Test control: {`id`, `index`} marks that signature row of the caller's application signed. */
   '/standin/copyrightDetail/sign': (ctx: OpContext) => {
     const app = ownApplication(ctx)

@@ -152,6 +152,19 @@ describe('the payment page', () => {
     expect(payState(world.standins.state).orders.get(first.order_id)?.paid).toBe(false)
   })
 
+  it('lists the orders of the signed-in account only, with what is paid', async () => {
+    const { id, order_id, params } = await signedOrder()
+    await submitCopyrightOrder(await fresh(), COPYRIGHT_FEE)
+    await confirm({ result: 'success', ...pageAnswer(params) })
+    const { list } = await control('orders')
+    expect(list).toHaveLength(2)
+    expect(list[0]).toEqual({ id: order_id, applyId: Number(id), totalmoney: COPYRIGHT_FEE, paid: true })
+    expect(list[1].paid).toBe(false)
+    world.standins.state.tokens.set('demo-token-2', 2)
+    setStorage(envConfig.AUTH_T, 'demo-token-2')
+    expect((await control('orders')).list).toEqual([])
+  })
+
   it('with the lost answer switch, still pays but tells the page to post nothing', async () => {
     await control('switches', { loseAnswer: '1' })
     const { id, params } = await signedOrder()

@@ -202,6 +202,13 @@ export const main: OpTable = table({
     return { ...sw }
   },
 
+  /** Test control: the signed-in account's orders, oldest first, as the stand-in holds them. */
+  '/standin/pay/orders': (ctx: OpContext) => {
+    const user = signedIn(ctx)
+    const list = [...payState(ctx.state).orders.values()].filter((o) => o.accountId === user.id)
+    return { list: list.map(({ id, applyId, totalmoney, paid }) => ({ id, applyId, totalmoney, paid })) }
+  },
+
   /**
    * Test control: a new unpaid application of the signed-in account, {`apply_type`} "1"
    * registration (default) or "2" evidence, filled as a finished form; answers its `id`.
