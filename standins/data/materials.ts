@@ -83,3 +83,70 @@ export function seedMaterialLibrary(): StandinMaterial[] {
   }
   return out
 }
+
+/** One picture or the video of a material. */
+export interface StandinMedia {
+  material_media_id: number
+  /** 1 a picture, 2 a video. */
+  category: 1 | 2
+  pic: string
+  url: string
+  address: string
+  /** JSON text as the camera's summary was stored; one lacks `width`, one is not JSON. */
+  exif: string
+}
+
+const PLACES = ['千岛湖中心湖区', '西湖断桥', '乌镇西栅', '黄山光明顶']
+const CAMERAS = ['Nubra X100', 'Lumen R7', 'Pika S2']
+
+export function exifOf(n: number): string {
+  const e = { width: 4000, height: [3000, 5333, 2250][n % 3], model: CAMERAS[n % 3], focal: `${24 + (n % 4) * 11}mm`, exposure: n % 2 ? '+0.3EV' : '0EV', fnumber: `f/${[1.8, 2.8, 4][n % 3]}`, aperture: n % 2 ? '35mm F1.4' : '', shutter: `1/${[125, 250, 500][n % 3]}` }
+  return JSON.stringify(e)
+}
+
+/** The file of the last demo video is gone from the storage: its download answers 404. */
+export const MISSING_VIDEO = '/cdn/video/mat-v12.missing'
+
+/**
+ * The media of a seeded material: three pictures of a picture set, one video of a video.
+ * The second picture of the first set has an EXIF without `width`, the third one that is not JSON.
+ */
+export function seedMediaOf(m: Pick<StandinMaterial, 'id' | 'category' | 'pic' | 'url'>, first: boolean): StandinMedia[] {
+  const address = PLACES[m.id % PLACES.length]
+  if (m.category === 2) {
+    const url = m.url.endsWith('mat-v12.mp4') ? MISSING_VIDEO : m.url
+    return [{ material_media_id: m.id * 10 + 1, category: 2, pic: m.pic, url, address, exif: '' }]
+  }
+  return [0, 1, 2].map((i) => {
+    let exif = exifOf(m.id + i)
+    if (first && i === 1) {
+      const { width: _gone, ...rest } = JSON.parse(exif)
+      exif = JSON.stringify(rest)
+    }
+    if (first && i === 2) exif = 'EXIF:unreadable'
+    return {
+      material_media_id: m.id * 10 + 1 + i,
+      category: 1,
+      pic: i === 0 ? m.pic : genUrl(600, [800, 450, 600][i], `mat-${m.id}-${i}`),
+      url: '',
+      address,
+      exif,
+    }
+  })
+}
+
+export interface StandinDownload {
+  material_media_id: number
+  material_id: number
+  /** Unix seconds. */
+  dateline: number
+}
+
+/** User 1's 14 downloads, newest first: tour materials of others and pictures of the library. */
+export function seedDownloads(): StandinDownload[] {
+  const at = 1_767_225_600 + 30 * 86400
+  return Array.from({ length: 14 }, (_, i) => {
+    const material = i % 2 === 0 ? 602 + (i % 6) : 3001 + i
+    return { material_id: material, material_media_id: material * 10 + 1, dateline: at - i * 5400 }
+  })
+}

@@ -1,9 +1,20 @@
 // The material library: groups, moving and removing materials, the activities with materials
 // of the user. The seeded library belongs to user 1; every account gets its "默认分组" at first
 // use. Published materials (the queue area keeps them) join the library: a move or a removal of
-// one is kept here.
+// one is kept here. Every material shows its media; downloads are recorded per account (user 1
+// has 14 at first use).
 import { noData, OpError, type OpContext, type OpTable } from '../ops'
-import { DEFAULT_GROUP_NAME, seedMaterialGroups, seedMaterialLibrary, type StandinMaterial, type StandinMaterialGroup } from '../data/materials'
+import {
+  DEFAULT_GROUP_NAME,
+  seedDownloads,
+  seedMaterialGroups,
+  seedMaterialLibrary,
+  seedMediaOf,
+  type StandinDownload,
+  type StandinMaterial,
+  type StandinMaterialGroup,
+  type StandinMedia,
+} from '../data/materials'
 import type { StandinState } from '../state'
 import { activitiesState } from './activities'
 import { given, paged, signedIn, table } from './services/util'
@@ -15,6 +26,8 @@ export interface MaterialsState {
   movedPublished: Map<number, number>
   removedPublished: Set<number>
   nextId: { group: number; material: number }
+  /** Downloads by account, newest first. */
+  downloads: Map<number, StandinDownload[]>
 }
 
 const states = new WeakMap<StandinState, MaterialsState>()
@@ -28,6 +41,7 @@ export function materialsState(state: StandinState): MaterialsState {
       movedPublished: new Map(),
       removedPublished: new Set(),
       nextId: { group: 100, material: 20000 },
+      downloads: new Map(),
     }
     states.set(state, s)
   }
@@ -239,7 +253,142 @@ function seedAccount(ctx: OpContext) {
   return { groups: ids.size }
 }
 
+/** A material as `materialDetail` answers it, with its media and the activity it belongs to. */
+interface ShownMaterial {
+  record: Record<string, unknown> & { id: number; account_id: number; title: string }
+  activityId: number
+  media: StandinMedia[]
+}
+
+const CHINA_OFFSET = 8 * 3600
+
+/** "2026-01-01 08:00" in China time. */
+function minuteText(seconds: number): string {
+  return new Date((seconds + CHINA_OFFSET) * 1000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+function parsedList(v: unknown): Record<string, unknown>[] {
+  try {
+    const list = typeof v === 'string' ? JSON.parse(v) : v
+    return Array.isArray(list) ? list.filter((x) => x && typeof x === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+function shownMaterial(ctx: OpContext, id: number): ShownMaterial | undefined {
+  const s = materialsState(ctx.state)
+  const firstSeeded = seedMaterialLibrary()[0].id
+  const seeded = s.materials.find((m) => m.id === id)
+  if (seeded) {
+    const { id: _id, account_id, category, title, description, pic, url, dateline } = seeded
+    const media = seedMediaOf(seeded, seeded.id === firstSeeded && seeded.account_id === 1)
+    return { record: { id, account_id, category, title, description, pic, url, _dateline: minuteText(dateline), address: media[0].address }, activityId: 0, media }
+  }
+  const tour = activitiesState(ctx.state).materials.find((m) => m.material_id === id)
+  if (tour) {
+    const media = seedMediaOf({ id, category: 1, pic: tour.pic, url: '' }, false).slice(0, 1)
+    const record = { id, account_id: tour.account_id, category: 1, title: '千岛湖随拍', description: '活动素材', pic: tour.pic, _dateline: minuteText(1_767_225_600 + (id - 600) * 7200), address: media[0].address }
+    return { record, activityId: tour.activity_id, media }
+  }
+  const p = ctx.state.queue.published.find((x) => (x.kind === 'material-image' || x.kind === 'material-video') && x.id === id && !s.removedPublished.has(x.id))
+  if (!p || p.accountId === null) return undefined
+  const b = p.body
+  const address = String(b.address ?? '')
+  const media: StandinMedia[] =
+    p.kind === 'material-video'
+      ? [{ material_media_id: id * 10 + 1, category: 2, pic: String(b.pic ?? ''), url: String(b.url ?? ''), address, exif: '' }]
+      : parsedList(b.picsData).map((pic, i) => ({
+          material_media_id: id * 10 + 1 + i,
+          category: 1,
+          pic: String(pic.src ?? pic.url ?? ''),
+          url: '',
+          address,
+          exif: typeof pic.exif === 'string' ? pic.exif : pic.exif ? JSON.stringify(pic.exif) : '',
+        }))
+  const record = { id, account_id: p.accountId, category: p.kind === 'material-image' ? 1 : 2, title: String(b.title ?? ''), description: String(b.description ?? ''), pic: String(b.pic ?? media[0]?.pic ?? ''), _dateline: minuteText(Math.floor(Date.now() / 1000)), address }
+  return { record, activityId: Number(b.activity_id) || 0, media }
+}
+
+function materialById(ctx: OpContext, v: unknown): ShownMaterial {
+  const m = shownMaterial(ctx, idOf(v))
+  if (!m) throw new OpError('素材不存在或已删除')
+  return m
+}
+
+/** A media by its `material_media_id`: the material is the id's leading digits. */
+function mediaById(ctx: OpContext, v: unknown): { material: ShownMaterial; media: StandinMedia } {
+  const id = idOf(v)
+  const material = shownMaterial(ctx, Math.floor(id / 10))
+  const media = material?.media.find((x) => x.material_media_id === id)
+  if (!material || !media) throw new OpError('素材不存在或已删除')
+  return { material, media }
+}
+
+function materialDetail(ctx: OpContext) {
+  signedIn(ctx)
+  return materialById(ctx, ctx.body.id).record
+}
+
+function mediaList(ctx: OpContext) {
+  signedIn(ctx)
+  const { media } = materialById(ctx, ctx.body.material_id)
+  return paged(
+    media.map(({ exif: _exif, ...row }) => row),
+    ctx.body,
+  )
+}
+
+function mediaDetail(ctx: OpContext) {
+  signedIn(ctx)
+  const { media } = mediaById(ctx, ctx.body.id)
+  return media
+}
+
+function downloadsOf(s: MaterialsState, account: number): StandinDownload[] {
+  let list = s.downloads.get(account)
+  if (!list) s.downloads.set(account, (list = account === 1 ? seedDownloads() : []))
+  return list
+}
+
+function mediaDownload(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const { material, media } = mediaById(ctx, ctx.body.material_media_id)
+  const file = media.category === 2 ? media.url : media.pic
+  if (!file) throw new OpError('文件不存在')
+  downloadsOf(materialsState(ctx.state), user.id).unshift({ material_id: material.record.id, material_media_id: media.material_media_id, dateline: Math.floor(Date.now() / 1000) })
+  return { url: file }
+}
+
+function downloadList(ctx: OpContext) {
+  const user = signedIn(ctx)
+  const users = ctx.state.services.users
+  const activities = activitiesState(ctx.state).activities
+  const rows = downloadsOf(materialsState(ctx.state), user.id).flatMap((d) => {
+    const m = shownMaterial(ctx, d.material_id)
+    if (!m) return []
+    const media = m.media.find((x) => x.material_media_id === d.material_media_id) ?? m.media[0]
+    return [
+      {
+        material_id: d.material_id,
+        material_media_id: d.material_media_id,
+        pic: media?.pic ?? m.record.pic,
+        material_account_nickname: users.find((u) => u.id === m.record.account_id)?.nickname ?? '',
+        dateline: d.dateline,
+        activity_title: activities.find((a) => a.id === m.activityId)?.title ?? '',
+        title: m.record.title,
+      },
+    ]
+  })
+  return paged(rows, ctx.body, 6)
+}
+
 export const main: OpTable = table({
+  '/common/material/detail': materialDetail,
+  '/common/material/mediaList': mediaList,
+  '/common/material/mediaDetail': mediaDetail,
+  '/common/material/download': mediaDownload,
+  '/common/material/downloadList': downloadList,
   '/common/material/groupList': groupList,
   '/common/material/groupEdit': groupEdit,
   '/common/material/groupRemove': groupRemove,

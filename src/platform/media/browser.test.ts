@@ -146,6 +146,24 @@ describe('browser media driver', () => {
     await expect(media.saveImageToPhotosAlbum({ filePath: '_temp/none.png' })).rejects.toThrow(/^saveImageToPhotosAlbum:fail file not found/)
   })
 
+  it('saving a video to the album downloads it the same way', async () => {
+    const media = new BrowserMedia(document)
+    const path = await saveTempFile(new Blob(['mp4']), 'clip.mp4')
+    const names: string[] = []
+    const onClick = (e: Event) => {
+      const a = e.target as HTMLAnchorElement
+      if (a.tagName === 'A') {
+        names.push(a.download)
+        e.preventDefault()
+      }
+    }
+    document.addEventListener('click', onClick)
+    await media.saveVideoToPhotosAlbum({ filePath: path })
+    document.removeEventListener('click', onClick)
+    expect(names).toEqual([path.split('/').pop()])
+    await expect(media.saveVideoToPhotosAlbum({ filePath: '_temp/none.mp4' })).rejects.toThrow(/^saveVideoToPhotosAlbum:fail file not found/)
+  })
+
   it.each([
     [{ width: 3000, height: 4000 }, 750, { width: 750, height: 1000 }],
     [{ width: 1000, height: 333 }, 750, { width: 750, height: 250 }],

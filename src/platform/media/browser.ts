@@ -216,13 +216,21 @@ export class BrowserMedia implements MediaDriver {
   }
 
   async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
-    const path = String(o.filePath ?? '')
-    const blob = await readFile(path).catch(failWith('saveImageToPhotosAlbum'))
-    // a browser has no photo album: the picture is downloaded, which a phone keeps with its pictures
+    await this.saveToDownloads('saveImageToPhotosAlbum', o.filePath, 'image.png')
+  }
+
+  async saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void> {
+    await this.saveToDownloads('saveVideoToPhotosAlbum', o.filePath, 'video.mp4')
+  }
+
+  private async saveToDownloads(kind: string, filePath: string, fallbackName: string): Promise<void> {
+    const path = String(filePath ?? '')
+    const blob = await readFile(path).catch(failWith(kind))
+    // a browser has no photo album: the file is downloaded, which a phone keeps with its pictures
     const url = URL.createObjectURL(blob)
     const a = this.doc.createElement('a')
     a.href = url
-    a.download = path.split('/').pop() || 'image.png'
+    a.download = path.split('/').pop() || fallbackName
     a.rel = 'noopener'
     a.style.display = 'none'
     this.doc.body.appendChild(a)

@@ -126,13 +126,14 @@ export type MediaCall =
   | { kind: 'chooseVideo'; options: ChooseVideoOptions; tempFilePath?: string }
   | { kind: 'compressImage'; options: CompressImageOptions; tempFilePath?: string }
   | { kind: 'saveImageToPhotosAlbum'; options: { filePath: string } }
+  | { kind: 'saveVideoToPhotosAlbum'; options: { filePath: string } }
   | { kind: 'loadImage'; options: { src: string } }
   /** `options`: the region exported and the file's picture size. */
   | { kind: 'canvasToTempFilePath'; options: { x: number; y: number; width: number; height: number; destWidth: number; destHeight: number }; tempFilePath?: string }
   | { kind: 'scanCode'; options: ScanCodeOptions }
   | { kind: 'getImageInfo'; options: { src: string } }
 
-type FailingKind = 'compressImage' | 'saveImageToPhotosAlbum' | 'loadImage' | 'canvasToTempFilePath'
+type FailingKind = 'compressImage' | 'saveImageToPhotosAlbum' | 'saveVideoToPhotosAlbum' | 'loadImage' | 'canvasToTempFilePath'
 
 /**
  * Pickers answered from a script, one answer per pick in order; with nothing scripted the
@@ -278,6 +279,13 @@ export class MediaFake implements MediaDriver {
     this.calls.push({ kind: 'saveImageToPhotosAlbum', options: { filePath: o.filePath } })
     this.failure('saveImageToPhotosAlbum')
     await this.existing('saveImageToPhotosAlbum', o.filePath)
+    this.album.push(o.filePath)
+  }
+
+  async saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void> {
+    this.calls.push({ kind: 'saveVideoToPhotosAlbum', options: { filePath: o.filePath } })
+    this.failure('saveVideoToPhotosAlbum')
+    await this.existing('saveVideoToPhotosAlbum', o.filePath)
     this.album.push(o.filePath)
   }
 

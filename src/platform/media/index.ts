@@ -150,6 +150,8 @@ export interface MediaDriver {
   compressImage(o: CompressImageOptions): Promise<TempFileResult>
   /** Puts a local picture into the phone's photo album; rejects with "saveImageToPhotosAlbum:fail ...". */
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
+  /** Puts a local video into the phone's photo album; rejects with "saveVideoToPhotosAlbum:fail ...". */
+  saveVideoToPhotosAlbum(o: { filePath: string }): Promise<void>
   createCanvas(width: number, height: number): DrawingCanvas
   /** A local path, a package picture or a remote address, decoded for drawing; rejects with "loadImage:fail ...". */
   loadImage(src: string): Promise<CanvasImage>
@@ -190,6 +192,7 @@ export const chooseImage = (o: ChooseImageOptions = {}) => slot.get().chooseImag
 export const chooseVideo = (o: ChooseVideoOptions = {}) => slot.get().chooseVideo(o)
 export const compressImage = (o: CompressImageOptions) => slot.get().compressImage(o)
 export const saveImageToPhotosAlbum = (o: { filePath: string }) => slot.get().saveImageToPhotosAlbum(o)
+export const saveVideoToPhotosAlbum = (o: { filePath: string }) => slot.get().saveVideoToPhotosAlbum(o)
 /** A canvas of this size in px, off the screen; draw on its `ctx`, export it with `canvasToTempFilePath`. */
 export const createCanvas = (width: number, height: number) => slot.get().createCanvas(width, height)
 export const loadImage = (src: string) => slot.get().loadImage(src)
