@@ -7,6 +7,7 @@ import { genUrl } from '../../data/pictures'
 import { heldMedalIds, medalPicture, MEDALS } from '../../data/medals'
 import { newUser } from '../../data/users'
 import { ORDER_SETTINGS, ordersOf, type OrderItem } from '../../data/orders'
+import { ALLIANCE_SETTINGS } from '../../data/alliances'
 import { coverUrl, workListItem } from '../../data/works'
 import { cursored, given, num, paged, signedIn, userById } from './util'
 import { syncEffectSums } from '../effects'
@@ -125,7 +126,7 @@ export const main = {
 
   '/common/setting/detail': (ctx: OpContext) => {
     const key = String(ctx.body.config_key ?? '')
-    const settings = { ...SETTINGS, ...ORDER_SETTINGS }
+    const settings = { ...SETTINGS, ...ORDER_SETTINGS, ...ALLIANCE_SETTINGS }
     if (!(key in settings)) throw new OpError('配置不存在')
     return { [key]: settings[key] }
   },
