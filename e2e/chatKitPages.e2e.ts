@@ -47,7 +47,9 @@ test('a search of the open chat finds a word; its result leads back to the chat,
   const target = chat.locator('.message-row--blink')
   await expect(target).toContainText('机票')
   await page.screenshot({ path: `${SHOTS}/chat-blink.png` })
-  expect(await page.evaluate(() => location.hash)).toBe('#/' + CHAT)
+  // back on the same chat page, which names its chat in the address
+  expect(await page.evaluate(() => location.hash)).toBe(`#/${CHAT}?conversationID=${encodeURIComponent('GROUP@TGS#nubra01')}`)
+  await expect(frame(page, CHAT)).toHaveCount(1)
 })
 
 test('contacts list the friends and the group, find a user by ID, and a card’s button opens the chat', async ({ page }) => {
