@@ -77,7 +77,8 @@ test('A makes a group with B and adds C on the member page', async ({ page }) =>
   const chat = frame(page, CHAT)
   await expect(chat).toBeVisible({ timeout: 20_000 })
   await expect(page).toHaveURL(/conversationID=GROUP/)
-  const groupID = new URL(page.url().replace('/#/', '/')).searchParams.get('gid')!
+  // the chat page names its chat in the address once it is open (the welcome's `type` and `gid` give way)
+  const groupID = (new URL(page.url().replace('/#/', '/')).searchParams.get('conversationID') ?? '').replace(/^GROUP/, '')
   expect(groupID).toMatch(/^@TGS#/)
   await expect(frame(page, CREATE)).toHaveCount(0)
   await expect(chat.getByTestId('chat-title')).toHaveText(`周末扫街${tag}`)
