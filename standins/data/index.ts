@@ -133,6 +133,8 @@ export function createServicesData(): ServicesData {
   seedSocial(data)
   seedCommentThread(data)
   seedPeople(data)
+  // accounts made at sign-up come after every seeded one (the fans are seeded with ids of their own)
+  data.nextId.user = Math.max(data.nextId.user, ...data.users.map((u) => u.id + 1))
   return data
 }
 

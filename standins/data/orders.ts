@@ -83,8 +83,12 @@ const extras = new WeakMap<ServicesData, OrderItem[]>()
 function extraOrders(data: ServicesData): OrderItem[] {
   let rows = extras.get(data)
   if (rows) return rows
-  const vlog = data.works.find((w) => w.account_id === 1 && w.category === 2)
-  const others = data.works.filter((w) => w.account_id === 1 && w.id !== vlog?.id)
+  // the demo user's seeded photo sets and blogs, not the vlog whose sales come first, nor works
+  // published later in the run: the orders stay the same whatever ran before
+  const others = data.works
+    .filter((w) => w.account_id === 1 && w.category !== 2)
+    .sort((a, b) => a.id - b.id)
+    .slice(0, 4)
   rows = EXTRA.map(([id, status, pics, nickname], i) =>
     whole({ id, gallery_id: others.length ? others[i % others.length].id : 0, nickname, dateline: BASE + id * DAY * 2 + 3600 * (i % 5), total_price: `${(80 + id * 15).toFixed(2)}` }, status, pics),
   )
