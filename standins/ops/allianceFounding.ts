@@ -1,0 +1,6 @@
+// Founding applications of expert alliances.
+import type { OpTable } from '../ops'
+
+export const main: OpTable = {}
+export const common: OpTable = {}
+export const ops: OpTable = {}
