@@ -44,11 +44,12 @@ import * as school from './ops/school'
 import * as materials from './ops/materials'
 import * as links from './ops/links'
 import * as alliances from './ops/alliances'
+import * as allianceMembers from './ops/allianceMembers'
 import * as allianceFounding from './ops/allianceFounding'
 import * as points from './ops/points'
 import * as merchants from './ops/merchants'
 
-const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows, copyright, copyrightPay, copyrightDetail, wallet, orders, levels, medals, school, materials, links, alliances, allianceFounding, points, merchants]
+const AREAS = [foundation, services, upload, shell, queue, beta, feedback, feed, people, places, tags, publish, prizes, comments, poster, workView, liveWorks, blogEditor, blogPublish, blogReader, footprints, aiWriting, partner, activities, enrolment, activityWorks, effects, wishes, messages, im, evidence, replace, chatWindows, copyright, copyrightPay, copyrightDetail, wallet, orders, levels, medals, school, materials, links, alliances, allianceMembers, allianceFounding, points, merchants]
 
 export function buildTables(): Record<ServerName, OpTable> {
   return {
