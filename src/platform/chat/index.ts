@@ -5,6 +5,7 @@ import { Core } from './core'
 import { Translator } from './translate'
 import { engineSession, TUIStore } from './session'
 import {
+  StoreName,
   type ChatDriver,
   type ChatEngine,
   type ChatInstance,
@@ -58,6 +59,21 @@ export const TUIChatEngine: ChatEngine = {
   login: (o) => (engine ? engine.login(o) : loadEngine().then((m) => m.login(o))),
   // an engine never loaded never logged in: only the store is emptied
   logout: () => (engine ? engine.logout() : loading ? loading.then((m) => m.logout()) : Promise.resolve(TUIStore.reset())),
+}
+/** Resolves once the UI engine is logged in; at once when it already is. */
+export function whenChatLoggedIn(): Promise<void> {
+  if (TUIChatEngine.isReady()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const callbacks = {
+      isLogin: (v: boolean) => {
+        if (!v || !TUIChatEngine.isReady()) return
+        // the store calls watchers synchronously, maybe inside watch(): leave it first
+        queueMicrotask(() => TUIStore.unwatch(StoreName.APP, callbacks))
+        resolve()
+      },
+    }
+    TUIStore.watch(StoreName.APP, callbacks)
+  })
 }
 export const TUIConversationService = lazyService<ConversationService>((m) => m.TUIConversationService, ['switchConversation', 'getConversationList', 'deleteConversation', 'pinConversation', 'muteConversation', 'setMessageRead'])
 export const TUIChatService = lazyService<ChatService>((m) => m.TUIChatService, [

@@ -1,6 +1,6 @@
 // The chat page's server object: opens the conversation a page was given, keeps the chat type
 // of the conversation shown, and leaves the chat without ending the chat session.
-import { StoreName, TUIChatEngine, TUIConversationService, TUICore, TUIStore } from '@/platform/chat'
+import { StoreName, TUIChatEngine, TUIConversationService, TUICore, TUIStore, whenChatLoggedIn } from '@/platform/chat'
 import { registerGroupHeaderExtension } from '../TUIGroup/server'
 import { registerSearchExtension } from '../TUISearch'
 
@@ -9,22 +9,6 @@ export type ChatType = 'C2C' | 'GROUP'
 export const CHAT_SERVICE = 'TUIChatServer'
 
 const CONVERSATION_ID = /^(C2C|GROUP)\S+$/
-
-/** Resolves once the UI engine is logged in; at once when it already is. */
-function whenLoggedIn(): Promise<void> {
-  if (TUIChatEngine.isReady()) return Promise.resolve()
-  return new Promise((resolve) => {
-    const callbacks = {
-      isLogin: (v: boolean) => {
-        if (!v || !TUIChatEngine.isReady()) return
-        // the store calls watchers synchronously, maybe inside watch(): leave it first
-        queueMicrotask(() => TUIStore.unwatch(StoreName.APP, callbacks))
-        resolve()
-      },
-    }
-    TUIStore.watch(StoreName.APP, callbacks)
-  })
-}
 
 export class TUIChatServer {
   private chatType: ChatType = 'C2C'
@@ -48,7 +32,7 @@ export class TUIChatServer {
       await TUIConversationService.switchConversation('').catch(() => null)
       return false
     }
-    await whenLoggedIn()
+    await whenChatLoggedIn()
     try {
       await TUIConversationService.switchConversation(id)
       return true

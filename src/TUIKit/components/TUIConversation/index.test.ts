@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
-import { StoreName, toEntry, TUIConversationService, TUICore, TUIStore } from '@/platform/chat'
+import { StoreName, toEntry, TUIChatEngine, TUIConversationService, TUICore, TUIStore } from '@/platform/chat'
 import { envConfig } from '@/config/env'
 import { setStorage } from '@/utils/storage'
 import { serverOf } from '../entry'
@@ -70,6 +70,7 @@ describe('conversation screen', () => {
 
   it('a tap on an entry first opens the chat page without query, then makes it current', async () => {
     const seen: Array<string | undefined> = []
+    vi.spyOn(TUIChatEngine, 'isReady').mockReturnValue(true)
     vi.spyOn(TUIConversationService, 'switchConversation').mockImplementation(async (id) => {
       seen.push(`${w.platform.pages.lastCall?.url} then ${id}`)
       return null

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
-import { StoreName, toEntry, TUIConversationService, TUIStore, type Conversation } from '@/platform/chat'
+import { StoreName, toEntry, TUIChatEngine, TUIConversationService, TUIStore, type Conversation } from '@/platform/chat'
 import { setStorage } from '@/utils/storage'
 import ConversationList from './index.vue'
 import type { RecentContactRow } from './historyConversation'
@@ -208,6 +208,7 @@ describe('rows', () => {
 
   it('a tap emits the switch, then makes the conversation current', async () => {
     const order: string[] = []
+    vi.spyOn(TUIChatEngine, 'isReady').mockReturnValue(true)
     vi.spyOn(TUIConversationService, 'switchConversation').mockImplementation(async (id) => {
       order.push(`current:${id}`)
       return null
@@ -215,8 +216,25 @@ describe('rows', () => {
     await open()
     await deliver([conv('C2Cim_2', 3)])
     await wrapper!.get('#convlistitem-0').trigger('click')
+    await settle()
     expect(wrapper!.emitted('handleSwitchConversation')).toEqual([['C2Cim_2']])
     expect(order).toEqual(['current:C2Cim_2'])
+  })
+
+  it('a history row tapped before the chat login opens its conversation once the login ends', async () => {
+    const ready = vi.spyOn(TUIChatEngine, 'isReady').mockReturnValue(false)
+    const switched = vi.spyOn(TUIConversationService, 'switchConversation').mockResolvedValue(null)
+    replies = [{ list: [row('C2Cim_7', 5000)] }]
+    await open()
+    await deliver([])
+    await wrapper!.get('#convlistitem-0').trigger('click')
+    await settle()
+    expect(wrapper!.emitted('handleSwitchConversation')).toEqual([['C2Cim_7']])
+    expect(switched).not.toHaveBeenCalled()
+    ready.mockReturnValue(true)
+    TUIStore.update(StoreName.APP, 'isLogin', true)
+    await settle()
+    expect(switched.mock.calls).toEqual([['C2Cim_7']])
   })
 
   it('stops watching on unmount', async () => {
