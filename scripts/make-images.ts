@@ -1319,6 +1319,80 @@ function levelWing(side: 'left' | 'right'): Canvas {
   return c
 }
 
+// The merchant pages: the default cover, the guides' honour badges and the selected tab's mark.
+
+function merchantCover(): Canvas {
+  const w = 750, h = 420
+  const c = new Canvas(w, h)
+  const top = hex('#A8E08F'), bottom = hex('#E8F8E1')
+  draw(c, roundRect(0, 0, w, h, 0), (_x, y) => {
+    const t = y / h
+    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, 1]
+  })
+  draw(c, polygon([[0, 330], [180, 170], [330, 300], [480, 140], [750, 320], [750, 420], [0, 420]]), hex(GREEN, 0.55))
+  draw(c, circle(610, 90, 46), hex(WHITE, 0.8))
+  return c
+}
+
+function honourBadge(kind: 'gold' | 'star'): Canvas {
+  const c = new Canvas(160, 48)
+  const col = hex(kind === 'gold' ? GOLD : '#5C9DFF')
+  draw(c, roundRect(0, 0, 160, 48, 24), col)
+  draw(c, circle(24, 24, 17), hex(WHITE))
+  draw(c, polygon(star(24, 25, 12, 5.2)), col)
+  for (let i = 0; i < 3; i++) draw(c, roundRect(52 + i * 34, 18, 26, 12, 6), hex(WHITE, 0.85))
+  return c
+}
+
+function tabMark(): Canvas {
+  const c = new Canvas(120, 24)
+  draw(c, roundRect(0, 4, 120, 16, 8), (x) => [0x50, 0xc7, 0x29, 0.25 + 0.6 * (x / 120)])
+  return c
+}
+
+// The alliance invitation posters' backgrounds, 530 x 780: the texts, the alliance picture and
+// the QR code are drawn over them by the app, so each keeps its text areas plain.
+
+function vertical(top: string, bottom: string, y0: number, y1: number) {
+  const a = hex(top), b = hex(bottom)
+  return (_x: number, y: number): RGBA => {
+    const t = Math.min(1, Math.max(0, (y - y0) / (y1 - y0)))
+    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1]
+  }
+}
+
+function allianceShare(kind: 1 | 2 | 3 | 33 | 4): Canvas {
+  const w = 530, h = 780
+  const c = new Canvas(w, h)
+  if (kind === 1) {
+    draw(c, roundRect(0, 0, w, h, 0), vertical('#CDEFF2', '#FFFFFF', 0, 620))
+    draw(c, circle(470, 70, 90), hex('#8FD6DE', 0.45))
+    draw(c, circle(420, 170, 36), hex(WHITE, 0.6))
+    draw(c, roundRect(20, 600, 490, 160, 24), hex(WHITE))
+    draw(c, roundRect(20, 600, 8, 160, 4), hex('#5CC3CF'))
+  } else if (kind === 2) {
+    draw(c, roundRect(0, 0, w, h, 0), vertical('#2F3A8F', '#6B5BD2', 0, 640))
+    draw(c, circle(60, 70, 110), hex(WHITE, 0.08))
+    draw(c, circle(480, 120, 60), hex(WHITE, 0.1))
+    draw(c, polygon([[0, 520], [140, 470], [300, 510], [530, 450], [530, 530], [0, 530]]), hex(WHITE, 0.08))
+    draw(c, roundRect(0, 640, w, 140 + 24, 24), hex(WHITE))
+  } else if (kind === 3 || kind === 33) {
+    const [top, mark] = kind === 3 ? ['#E9DDF6', '#B79AD9'] : ['#FFE6C7', '#FFB35C']
+    draw(c, roundRect(0, 0, w, h, 0), vertical(top, '#FFFFFF', 0, 640))
+    draw(c, circle(500, 40, 120), hex(mark, 0.35))
+    draw(c, circle(40, 130, 50), hex(mark, 0.25))
+    draw(c, roundRect(36, 176, 6, 70, 3), hex(mark))
+    draw(c, roundRect(20, 610, 490, 150, 24), hex(WHITE))
+  } else {
+    draw(c, roundRect(0, 0, w, h, 0), vertical('#FBE1EA', '#F6D2E9', 0, 600))
+    draw(c, circle(80, 40, 70), hex(WHITE, 0.4))
+    draw(c, circle(470, 200, 44), hex(WHITE, 0.35))
+    draw(c, roundRect(0, 610, w, 170, 0), vertical('#4A2270', '#31134E', 610, 780))
+    draw(c, polygon([[0, 610], [265, 585], [530, 610]]), hex('#4A2270'))
+  }
+  return c
+}
+
 const png = (c: () => Canvas) => () => {
   const cv = c()
   return encodePng(cv.w, cv.h, cv.rgba())
@@ -1414,6 +1488,11 @@ export const PICTURES: Picture[] = [
     ] as Array<[string, Entry, number]>
   ).map(([n, kind, size]) => ({ path: `images/gr_${n}.png`, make: png(() => entryIcon(kind, size)) })),
   { path: 'images/bigclose.png', make: png(bigClose) },
+  { path: 'images/mbg.jpg', make: jpg(merchantCover, WHITE) },
+  { path: 'images/gold.png', make: png(() => honourBadge('gold')) },
+  { path: 'images/guide6.png', make: png(() => honourBadge('star')) },
+  { path: 'images/lbg.png', make: png(tabMark) },
+  ...([1, 2, 3, 33, 4] as const).map((k) => ({ path: `images/share${k}.png`, make: png(() => allianceShare(k)) })),
   ...LEVEL_COLORS.map((_, n) => ({ path: `images/level/level${n}.png`, make: png(() => levelBadge(n)) })),
   { path: 'images/jiangbei.png', make: png(trophy) },
   { path: 'images/man.png', make: png(() => genderIcon('man', false)) },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { writeFile } from '@/platform/files'
-import { getUpParam, getUpParams, getUpPlogParam, getUpVParam, handleImg, handleImgs, handleVideo, type UploadCredential } from './upyun'
+import { getUpParam, getUpParamData, getUpParams, getUpPlogParam, getUpVParam, handleCover, handleImg, handleImgs, handleVideo, type UploadCredential } from './upyun'
 
 const T0 = new Date('2026-03-07T09:05:31Z').getTime()
 const FAILED = { title: '上传配置获取失败，请重新选择', icon: 'none', duration: 2000 }
@@ -221,5 +221,44 @@ describe('batch uploads', () => {
   it('a transport failure rejects with the platform error', async () => {
     w.platform.net.failWhen = (s) => s.kind === 'upload' && 'timeout'
     await expect(handleImgs(['_temp/a.jpg'])).rejects.toThrow('uploadFile:fail timeout')
+  })
+})
+
+describe('merchant cover credential', () => {
+  const coverRequests = () => w.standins.state.received.filter((r) => r.path === '/common/upload/upyundata')
+
+  it('is asked with file_type image, kept under upParamData and used up to its expiry second', async () => {
+    at(0.4)
+    const first = (await getUpParamData()) as UploadCredential
+    expect(coverRequests().map((r) => r.body)).toEqual([{ file_type: 'image' }])
+    expect(first.expiration).toBe(T0 / 1000 + 600)
+    expect(stored('upParamData')).toEqual(first)
+    // 600.4 s rounds to the expiry second itself
+    at(600.4)
+    expect(await getUpParamData()).toEqual(first)
+    expect(coverRequests()).toHaveLength(1)
+    at(600.6)
+    const second = (await getUpParamData()) as UploadCredential
+    expect(coverRequests()).toHaveLength(2)
+    expect(second.expiration).toBe(T0 / 1000 + 601 + 600)
+  })
+
+  it('uploads the cover to its bucket and answers the public base followed by the stored path', async () => {
+    const url = await handleCover('_temp/a.jpg')
+    const cred = stored('upParamData')!
+    const [sent] = uploads()
+    expect(sent.url.endsWith(`/${cred.bucket}`)).toBe(true)
+    expect(sent.formData).toEqual({ authorization: cred.authorization, policy: cred.policy })
+    expect(url.startsWith(cred.url)).toBe(true)
+    expect(url.length).toBeGreaterThan(cred.url.length)
+  })
+
+  it('a refused credential shows no toast of its own and rejects the upload before any file goes', async () => {
+    w.platform.net.failWhen = (s) => s.url.endsWith('/common/upload/upyundata') && 'network error'
+    expect(await getUpParamData()).toBe(false)
+    await expect(handleCover('_temp/a.jpg')).rejects.toThrow('getUpParamData failed')
+    expect(w.platform.ui.toasts).toEqual([])
+    expect(uploads()).toEqual([])
+    expect(stored('upParamData')).toBeNull()
   })
 })

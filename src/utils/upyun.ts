@@ -1,6 +1,7 @@
 // Uploads to the object storage with short-lived form credentials, cached per kind of
 // upload so that a burst of uploads costs one credential request.
 import { upYunparam } from '@/services/commonApi'
+import { getUpyunData } from '@/services/publishApi'
 import { getStorage, setStorage } from '@/utils/storage'
 import { parseBody, uploadFile } from '@/platform/net'
 import { showToast } from '@/platform/ui'
@@ -30,12 +31,17 @@ const FAILED_TEXT = '上传配置获取失败，请重新选择'
 interface Kind {
   key: string
   request: Record<string, unknown>
+  /** The operation that issues it; `upYunparam` when absent. */
+  issue?: (body: Record<string, unknown>) => Promise<Record<string, any>>
+  /** The caller shows its own failure text. */
+  quiet?: boolean
 }
 
 const PLOG: Kind = { key: 'upPlogParam', request: { file_type: 'file', expiration: 1800 } }
 const COPYRIGHT: Kind = { key: 'copyParam', request: { file_type: 'image', extend: 'copyright', expiration: 1800 } }
 const IMAGE: Kind = { key: 'imageParam', request: { file_type: 'image', expiration: 1800 } }
 const VIDEO: Kind = { key: 'upVParam', request: { file_type: 'video', expiration: 1800 } }
+const COVER: Kind = { key: 'upParamData', request: { file_type: 'image' }, issue: getUpyunData, quiet: true }
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
@@ -45,7 +51,7 @@ async function credential(kind: Kind): Promise<UploadCredential | null> {
   const stored = getStorage(kind.key) as Partial<UploadCredential> | false
   if (stored && typeof stored === 'object' && stored.expiration && stored.expiration >= now) return stored as UploadCredential
   try {
-    const reply = await upYunparam({ ...kind.request })
+    const reply = await (kind.issue ?? upYunparam)({ ...kind.request })
     // A reply without these fields would be cached and break every upload for ten minutes.
     if (!reply || !isText(reply.bucket) || !isText(reply.authorization) || !isText(reply.policy)) throw new Error('incomplete credential')
     const fresh: UploadCredential = {
@@ -58,7 +64,7 @@ async function credential(kind: Kind): Promise<UploadCredential | null> {
     setStorage(kind.key, fresh)
     return fresh
   } catch {
-    showToast({ title: FAILED_TEXT, icon: 'none', duration: 2000 })
+    if (!kind.quiet) showToast({ title: FAILED_TEXT, icon: 'none', duration: 2000 })
     return null
   }
 }
@@ -83,6 +89,11 @@ export async function getUpPlogParam(): Promise<UploadCredential> {
 /** The video credential, or false. */
 export async function getUpVParam(): Promise<UploadCredential | false> {
   return (await credential(VIDEO)) ?? false
+}
+
+/** The merchant-cover credential, or false; shows nothing on a failure. */
+export async function getUpParamData(): Promise<UploadCredential | false> {
+  return (await credential(COVER)) ?? false
 }
 
 /** Starts the form upload of one file to the credential's bucket. */
@@ -145,4 +156,10 @@ export function handleImgs(paths: string[]): Promise<UploadEntry[]> {
 /** Uploads with the video credential; the public addresses in the order of the paths. */
 export function handleVideo(paths: string[]): Promise<string[]> {
   return batch(getUpVParam, 'getUpVParam failed', paths, (cred, r) => cred.url + r.url)
+}
+
+/** Uploads a merchant's cover with the cover credential; resolves with its public address. */
+export async function handleCover(path: string): Promise<string> {
+  const [url] = await batch(getUpParamData, 'getUpParamData failed', [path], (cred, r) => cred.url + r.url)
+  return url
 }
