@@ -63,6 +63,17 @@ export const SWEEP_QUERIES: Record<string, Record<string, string>> = {
   'pages/order/detail': { id: '3001' },
   'pages/my/school/detail': { id: '1', type: '1' },
   'pages/link/detail': { id: '12', type: '0' },
+  'pages/link/plan': { id: '30' },
+  'pages/link/relevance': { id: '5' },
+  'pages/link/product': { id: '2' },
+  'pages/link/guide': { id: '6' },
+  'pages/link/datum': { id: '2' },
+  'pages/alliance/lm-points': { id: '21' },
+  'pages/alliance/detail': { id: '21' },
+  'pages/alliance/member': { id: '21' },
+  'pages/alliance/mdetail': { id: '2102', alliance_id: '21' },
+  'pages/alliance/share': { id: '21' },
+  'pages/alliance/add': { id: '21' },
 }
 
 /** The address the sweep opens a route at: "/pages/a/b?x=1". */

@@ -8,7 +8,8 @@ import * as h5 from './h5'
 import * as map from './ops/map'
 import * as chatFiles from './chat/files'
 import * as copyrightPay from './ops/copyrightPay'
+import * as openLink from './openLink'
 
 export function mountAll(app: Hono, state: StandinState) {
-  for (const m of [storageRest, storage, cdn, h5, map, chatFiles, copyrightPay]) m.mount(app, state)
+  for (const m of [storageRest, storage, cdn, h5, map, chatFiles, copyrightPay, openLink]) m.mount(app, state)
 }

@@ -74,6 +74,9 @@ export const MAP_API = setting('VITE_MAP_API', `${STANDIN_ORIGIN}/standin/map`)
 /** The payment provider's page that takes the user through paying an order (WeChat Pay's stand-in). */
 export const PAY_PAGE = setting('VITE_PAY_PAGE', `${STANDIN_ORIGIN}/standin/pay/page`)
 
+/** The app's open-link landing page (its host; the page itself is "/app/"), which hands its query to the app as a deep link. */
+export const OPEN_LINK_HOST = setting('VITE_OPEN_LINK_HOST', `${STANDIN_ORIGIN}/standin/link`)
+
 /** The government-services app that signs copyright applications: its Android package name. */
 export const SIGN_APP_PACKAGE = setting('VITE_SIGN_APP_PACKAGE', 'com.hanweb.android.zhejiang.activity')
 

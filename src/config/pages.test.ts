@@ -115,7 +115,7 @@ describe('page table', () => {
 
   it('gives the title-bar buttons: 16 px text buttons 60 px wide, with the listed exceptions', () => {
     const buttons = Object.fromEntries(routes.filter((r) => r.style.button).map((r) => [r.route, r.style.button!]))
-    expect(Object.keys(buttons)).toHaveLength(34)
+    expect(Object.keys(buttons)).toHaveLength(35)
     expect(buttons['pages/message/news']).toEqual({ text: '', fontSize: 16, width: 0 })
     expect(buttons['pages/link/addbuilt']).toEqual({ text: '搜索', fontSize: 14, width: 60 })
     expect(buttons['pages/my/userInfo']).toEqual({ text: '保存', fontSize: 16 })
@@ -132,6 +132,8 @@ describe('page table', () => {
       'pages/activity/collectdetail': ['share', 'e61f', 56],
       'pages/activity/livedetail': ['share', 'e61f', 56],
       'pages/activity/tourdetail': ['share', 'e61f', 56],
+      // shown to the founder of an approved alliance only
+      'pages/alliance/detail': ['share', 'e601', 0],
       'pages/my/school/school': ['search', 'e620', undefined],
       'pages/wallet/index': ['help', 'e61b', undefined],
       'pages/wallet/list': ['help', 'e61b', undefined],

@@ -348,7 +348,7 @@ const pages: PageEntry[] = [
   // alliance
   { path: 'pages/alliance/add', style: titled('创建联盟') },
   { path: 'pages/alliance/index', style: titled('联盟管理') },
-  { path: 'pages/alliance/detail', style: titled('联盟详情') },
+  { path: 'pages/alliance/detail', style: titled('联盟详情', { button: { icon: 'share', glyph: SHARE, width: 0 } }) },
   { path: 'pages/alliance/member', style: titled('联盟成员') },
   { path: 'pages/alliance/mdetail', style: titled('联盟成员详情') },
   { path: 'pages/alliance/explain', style: titled('联盟说明') },

@@ -73,9 +73,9 @@ describe('messages stand-in', () => {
 
 describe('messages test control', () => {
   it('gives an own account an invitation notice it can answer', async () => {
-    const ctx = { body: {}, raw: '', state: w.standins.state, accountId: 3, server: 'main', headers: {} } as OpContext
+    const ctx = { body: {}, raw: '', state: w.standins.state, accountId: 6, server: 'main', headers: {} } as OpContext
     const made = (await main['/standin/messages/invite'](ctx)) as { id: number; enroll_id: number }
-    w.standins.state.tokens.set('demo-token-8', 3)
+    w.standins.state.tokens.set('demo-token-8', 6)
     setStorage(envConfig.AUTH_T, 'demo-token-8')
     const mine = (await getMyMessage({ page: 1, limit: 10, class_type: 1, order_by: 0 })) as Page
     expect(mine.list.map((r) => r.id)).toEqual([made.id])

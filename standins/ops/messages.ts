@@ -8,6 +8,7 @@ import { genUrl } from '../data/pictures'
 import { activitiesState } from './activities'
 import { num, paged, signedIn, table } from './services/util'
 import { NOTICE_ORDER_ID } from '../data/orders'
+import { USER3_INVITE_ALLIANCE, USER3_INVITE_MID } from '../data/allianceMembers'
 
 export interface MessageRow {
   id: number
@@ -100,6 +101,20 @@ function seed(nowSec: number): MessagesState {
       },
     })
   }
+  // user 3 is invited into alliance 11; the notice names the invitation record
+  rows.push({
+    id: 301,
+    account_id: 3,
+    class_type: 1,
+    is_read: 0,
+    dateline: nowSec,
+    fields: {
+      title: '联盟邀请',
+      content: '「西湖摄影达人联盟会」邀请你加入联盟，快去看看吧。',
+      msg_type: 41,
+      diy_params: JSON.stringify({ tag: 'expert_alliance_invitation', alliance_id: USER3_INVITE_ALLIANCE, member_apply_id: USER3_INVITE_MID }),
+    },
+  })
   const deleted = new Map([[VIOLATION_NOTICE_ID, [genUrl(750, 500, 'violation-1'), genUrl(750, 1000, 'violation-2')]]])
   return { rows, deleted, nextId: 1000 }
 }

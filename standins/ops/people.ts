@@ -18,8 +18,11 @@ import { given, num, paged, signedIn, table, userById } from './services/util'
 export type AllianceGate = 'unmet' | 'allowed' | 'waiting' | 'approved' | 'rejected'
 export const ALLIANCE_GATES: readonly AllianceGate[] = ['unmet', 'allowed', 'waiting', 'approved', 'rejected']
 
-/** The alliance of an approved application, and the rejected application to edit. */
-export const GATE_ALLIANCE_ID = { approved: 13, rejected: 21 } as const
+/** An account's own founding application: one per account, apart from every alliance's id. */
+export const foundingApplicationId = (accountId: number) => 900 + accountId
+
+/** The alliance of an approved application, and the demo user's rejected application to edit. */
+export const GATE_ALLIANCE_ID = { approved: 13, rejected: foundingApplicationId(1) } as const
 
 /** What founding asks for beside level 4. */
 export const FOUNDING_REQUIREMENTS = { gallery: 20, activity: 10, medal: 5 } as const
@@ -108,7 +111,7 @@ function progress(ctx: OpContext) {
     require_medal_num: FOUNDING_REQUIREMENTS.medal,
   }
   const applyStatus = { unmet: 0, allowed: 0, waiting: 1, approved: 2, rejected: 3 }[gate]
-  const allianceId = gate === 'approved' ? GATE_ALLIANCE_ID.approved : gate === 'rejected' ? GATE_ALLIANCE_ID.rejected : 0
+  const allianceId = gate === 'approved' ? GATE_ALLIANCE_ID.approved : gate === 'rejected' ? foundingApplicationId(user.id) : 0
   return { apply_status: applyStatus, status: gate === 'allowed' ? 1 : 0, alliance_id: allianceId, ...counts }
 }
 

@@ -11,6 +11,9 @@ export interface QrModules {
 export interface QrDrawOptions {
   /** Side of the square in px. */
   size: number
+  /** Top left corner of the square on the context; 0, 0 when absent. */
+  x?: number
+  y?: number
   logo?: CanvasImage | null
   /** Side of the logo in px. */
   logoSize?: number
@@ -40,9 +43,11 @@ export function qrLayout(modules: number, size: number) {
 
 export function drawQrcode(ctx: Canvas2D, modules: QrModules, o: QrDrawOptions) {
   const { size } = o
-  const { cell, offset } = qrLayout(modules.size, size)
+  const { cell, offset: inner } = qrLayout(modules.size, size)
+  const x0 = Math.round(o.x ?? 0)
+  const y0 = Math.round(o.y ?? 0)
   ctx.fillStyle = o.background ?? '#ffffff'
-  ctx.fillRect(0, 0, size, size)
+  ctx.fillRect(x0, y0, size, size)
   ctx.fillStyle = o.foreground ?? '#000000'
   for (let row = 0; row < modules.size; row++) {
     let col = 0
@@ -53,7 +58,7 @@ export function drawQrcode(ctx: Canvas2D, modules: QrModules, o: QrDrawOptions) 
       }
       const start = col
       while (col < modules.size && modules.isDark(row, col)) col++
-      ctx.fillRect(offset + start * cell, offset + row * cell, (col - start) * cell, cell)
+      ctx.fillRect(x0 + inner + start * cell, y0 + inner + row * cell, (col - start) * cell, cell)
     }
   }
   if (!o.logo) return
@@ -61,6 +66,6 @@ export function drawQrcode(ctx: Canvas2D, modules: QrModules, o: QrDrawOptions) 
   const pad = Math.max(2, Math.round(logo / 10))
   const at = Math.round((size - logo) / 2)
   ctx.fillStyle = o.background ?? '#ffffff'
-  ctx.fillRect(at - pad, at - pad, logo + 2 * pad, logo + 2 * pad)
-  ctx.drawImage(o.logo, at, at, logo, logo)
+  ctx.fillRect(x0 + at - pad, y0 + at - pad, logo + 2 * pad, logo + 2 * pad)
+  ctx.drawImage(o.logo, x0 + at, y0 + at, logo, logo)
 }
