@@ -4,6 +4,8 @@
 // "已取消", which stays empty. Relation 10 waits on a photo set that already carries 3 coupons
 // in force, so accepting it meets the limit; 13 and 24 may not be cancelled yet.
 
+import { genUrl } from './pictures'
+
 export type RelationStatus = '0' | '1' | '2' | '3'
 
 export interface LinkMerchant {
@@ -130,4 +132,157 @@ export function seedRelations(): LinkRelation[] {
     cancel_relation: 0,
     ...extra,
   })).sort((a, b) => (a.dateline < b.dateline ? 1 : -1))
+}
+
+// Goods the account may offer its photo sets for: thirteen around Hangzhou's demo places (past
+// one page), two at Erhai. Goods 5 carries a script and an error handler in its description,
+// goods 3 has only coupons that draw customers, goods 9 answers its coupons without `list`.
+
+/** One coupon of a goods item as the offer page lists it; claiming times in unix seconds. */
+export interface GoodsCoupon {
+  id: number
+  name: string
+  /** "1" the whole shop, else part of it. */
+  use_range_type: string
+  get_start_time: number
+  get_end_time: number
+  money: string
+  /** Percent. */
+  commission: string
+}
+
+export interface LinkGoods {
+  id: number
+  merchant: LinkMerchant
+  name: string
+  price: string
+  market_price: string
+  lat: number
+  lng: number
+  /** 1: can be posted. */
+  pick_up_goods_type: number
+  type_vlue: string
+  stock: number
+  use_start_time: string
+  use_end_time: string
+  desc: string
+  /** Coupons of the tab "优惠券". */
+  pit: GoodsCoupon[]
+  /** Coupons of the tab "引流券". */
+  dra: GoodsCoupon[]
+  /** The coupon reply leaves out `list`. */
+  withoutList?: boolean
+}
+
+// noon in Beijing: the same day in every zone a phone is likely to be in
+const CLAIM_FROM = Date.UTC(2026, 11, 1, 4, 0) / 1000
+const CLAIM_TO = Date.UTC(2027, 2, 31, 4, 0) / 1000
+
+const forFans = (id: number, name: string, range: string, money: string, commission: string): GoodsCoupon => ({
+  id,
+  name,
+  use_range_type: range,
+  get_start_time: CLAIM_FROM,
+  get_end_time: CLAIM_TO,
+  money,
+  commission,
+})
+const drawing = (id: number, name: string, range: string, commission: string): GoodsCoupon => ({
+  id,
+  name,
+  use_range_type: range,
+  get_start_time: 0,
+  get_end_time: 0,
+  money: '',
+  commission,
+})
+
+const descOf = (name: string, seed: string, extra = '') =>
+  `<p>${name}，摄影师实拍，所见即所得。</p><p><img src="${genUrl(750, 500, `${seed}-d1`)}" alt=""></p>${extra}<p>预订后请提前一天联系商家确认行程。<a href="https://example.com/goods">了解更多</a></p>`
+
+type GoodsSeed = [id: number, merchant: number, name: string, price: string, market: string, lat: number, lng: number, post: number, kind: string, stock: number, pit: GoodsCoupon[], dra: GoodsCoupon[], extra?: Partial<LinkGoods>]
+
+const GOODS_SEEDS: GoodsSeed[] = [
+  [1, 0, '花间庭院大床房', '468', '598', 30.2731, 120.0641, 0, '民宿', 12, [forFans(101, '花间民宿立减券', '1', '50', '5')], [drawing(102, '民宿早餐引流券', '2', '8')]],
+  [2, 0, '湿地观景双床房', '398', '520', 30.2702, 120.0689, 0, '民宿', 6, [forFans(111, '连住两晚减80', '1', '80', '6')], []],
+  [3, 1, '飞来峰景区门票', '45', '50', 30.2401, 120.1003, 0, '门票', 999, [], [drawing(121, '飞来峰门票引流券', '2', '10'), drawing(122, '景区讲解引流券', '1', '12')]],
+  [4, 1, '灵隐禅修体验半日', '168', '198', 30.2412, 120.0998, 0, '体验', 30, [forFans(131, '禅修体验立减券', '2', '20', '8')], [drawing(132, '素斋引流券', '2', '6')]],
+  [
+    5,
+    3,
+    '明前龙井礼盒250g',
+    '288',
+    '368',
+    30.2268,
+    120.1213,
+    1,
+    '特产',
+    86,
+    [forFans(141, '龙井茶礼宠粉券', '2', '20', '8'), forFans(142, '茶礼满300减30', '1', '30', '5')],
+    [drawing(143, '品茶体验引流券', '1', '15')],
+    {
+      desc: descOf(
+        '明前龙井礼盒250g',
+        'goods-5',
+        '<script>window.__goodsScriptRan = 1</script><p><img src="/cdn/none/broken.png" onerror="window.__goodsOnerrorRan = 1" alt=""></p>',
+      ),
+    },
+  ],
+  [6, 3, '茶园采茶体验', '88', '120', 30.2259, 120.1231, 0, '体验', 40, [forFans(151, '采茶体验立减券', '1', '15', '10')], []],
+  [7, 2, '西湖一日深度讲解', '299', '399', 30.2456, 120.1492, 0, '导游服务', 8, [forFans(161, '讲解服务宠粉券', '1', '40', '10')], [drawing(162, '讲解服务引流券', '1', '15')]],
+  [8, 2, '夜游西湖摄影跟拍', '399', '499', 30.2521, 120.1536, 0, '导游服务', 5, [forFans(171, '跟拍立减券', '2', '50', '12')], []],
+  [9, 3, '农家茶宴双人套餐', '158', '198', 30.2243, 120.1189, 0, '餐饮', 50, [forFans(181, '农家菜满减券', '1', '30', '3')], [drawing(182, '茶宴引流券', '2', '5')], { withoutList: true }],
+  [10, 1, '九溪徒步向导票', '60', '80', 30.2101, 120.1241, 0, '门票', 200, [], [drawing(191, '徒步引流券', '1', '9')]],
+  [11, 0, '民宿下午茶套餐', '128', '168', 30.2725, 120.0633, 0, '餐饮', 20, [forFans(201, '下午茶立减券', '1', '20', '6')], []],
+  [12, 2, '良渚古城半日游', '199', '259', 30.3897, 119.9991, 0, '导游服务', 10, [forFans(211, '古城游宠粉券', '1', '30', '8')], [drawing(212, '古城讲解引流券', '2', '10')]],
+  [13, 3, '西湖藕粉礼盒', '68', '88', 30.2589, 120.1520, 1, '特产', 300, [forFans(221, '藕粉礼盒立减券', '1', '10', '6')], []],
+  [14, 4, '洱海环湖骑行两日游', '699', '899', 25.6941, 100.1873, 0, '旅游线路', 15, [forFans(231, '环湖游宠粉券', '1', '100', '8')], [drawing(232, '骑行引流券', '1', '12')]],
+  [15, 4, '苍山徒步一日', '259', '329', 25.6892, 100.1512, 0, '旅游线路', 25, [], [drawing(241, '苍山引流券', '2', '10')]],
+]
+
+export const GOODS: readonly LinkGoods[] = GOODS_SEEDS.map(([id, merchant, name, price, market, lat, lng, post, kind, stock, pit, dra, extra]) => ({
+  id,
+  merchant: MERCHANTS[merchant],
+  name,
+  price,
+  market_price: market,
+  lat,
+  lng,
+  pick_up_goods_type: post,
+  type_vlue: kind,
+  stock,
+  use_start_time: '2027-01-01',
+  use_end_time: '2027-06-30',
+  desc: descOf(name, `goods-${id}`),
+  pit,
+  dra,
+  ...extra,
+}))
+
+/** Goods farther than this from the asked point are not "near". */
+export const NEAR_KM = 50
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** A relation's time as the list shows it, in Beijing time. */
+export function datelineOf(sec: number): string {
+  const d = new Date((sec + 8 * 3600) * 1000)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
+}
+const dotted = (sec: number) => datelineOf(sec).slice(0, 10).replace(/-/g, '.')
+
+/** A goods coupon as a relation carries it. */
+export function relationCouponOf(c: GoodsCoupon, fans: boolean): LinkCoupon {
+  return {
+    id: c.id,
+    name: c.name,
+    category: fans ? '1' : '2',
+    use_range_type: c.use_range_type,
+    use_range_type_value: c.use_range_type === '1' ? '全店通用' : '部分商品可用',
+    get_start_time: fans ? dotted(c.get_start_time) : '',
+    get_end_time: fans ? dotted(c.get_end_time) : '',
+    money: c.money,
+    commission_money: c.commission,
+    commission_type: '2',
+    red_money: '0',
+  }
 }
