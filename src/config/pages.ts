@@ -325,7 +325,7 @@ const pages: PageEntry[] = [
   // common
   { path: 'pages/common/web-view', style: titled('') },
   // material
-  { path: 'pages/material/upload', style: titled('编辑素材', { button: textButton('发布') }) },
+  { path: 'pages/material/upload', style: titled('编辑素材', { button: textButton('发布', { color: '#50C729' }) }) },
   { path: 'pages/material/my', style: titled('素材分组', { button: textButton('管理') }) },
   { path: 'pages/material/group', style: titled('分组管理') },
   { path: 'pages/material/list', style: titled('素材列表') },

@@ -306,8 +306,39 @@ function shownMaterial(ctx: OpContext, id: number): ShownMaterial | undefined {
           address,
           exif: typeof pic.exif === 'string' ? pic.exif : pic.exif ? JSON.stringify(pic.exif) : '',
         }))
-  const record = { id, account_id: p.accountId, category: p.kind === 'material-image' ? 1 : 2, title: String(b.title ?? ''), description: String(b.description ?? ''), pic: String(b.pic ?? media[0]?.pic ?? ''), _dateline: minuteText(Math.floor(Date.now() / 1000)), address }
+  const stored = (k: string) => String(b[k] ?? '')
+  const groupId = materialsState(ctx.state).movedPublished.get(id) ?? (Number(b.group_id) || 0)
+  const record = {
+    id,
+    account_id: p.accountId,
+    category: p.kind === 'material-image' ? 1 : 2,
+    title: stored('title'),
+    description: stored('description'),
+    pic: String(b.pic ?? media[0]?.pic ?? ''),
+    _dateline: minuteText(Math.floor(Date.now() / 1000)),
+    address,
+    // what an edit of the material starts from
+    ...Object.fromEntries(['phototime', 'activity_id', 'activity_poi_id', 'poi_id', 'lat', 'lng', 'address_detail', 'url', 'duration', 'size', 'width', 'height', 'certificateData'].map((k) => [k, stored(k)])),
+    group_id: groupId ? String(groupId) : '',
+    group_name: materialsState(ctx.state).groups.find((g) => g.id === groupId)?.name ?? '',
+  }
   return { record, activityId: Number(b.activity_id) || 0, media }
+}
+
+/**
+ * The material an edit (`material_id` of a publish) replaces: the caller's own only. A seeded
+ * material leaves the seeded library; the published copy with its id takes its place.
+ */
+export function replacedMaterial(ctx: OpContext, account: number, v: unknown): number {
+  const id = idOf(v)
+  const m = shownMaterial(ctx, id)
+  if (!m) throw new OpError('素材不存在或已删除')
+  if (m.record.account_id !== account) throw new OpError('只能编辑自己的素材')
+  const s = materialsState(ctx.state)
+  s.materials = s.materials.filter((x) => x.id !== id)
+  const tours = activitiesState(ctx.state)
+  tours.materials = tours.materials.filter((x) => x.material_id !== id)
+  return id
 }
 
 function materialById(ctx: OpContext, v: unknown): ShownMaterial {
@@ -333,8 +364,9 @@ function materialDetail(ctx: OpContext) {
 function mediaList(ctx: OpContext) {
   signedIn(ctx)
   const { media } = materialById(ctx, ctx.body.material_id)
+  // a media's `id` is its key too: the editor keeps it for the pictures of an edited set
   return paged(
-    media.map(({ exif: _exif, ...row }) => row),
+    media.map(({ exif: _exif, ...row }) => ({ id: row.material_media_id, ...row })),
     ctx.body,
   )
 }

@@ -27,7 +27,7 @@ describe("an activity's places", () => {
   it('lists the West Lake call for works places with their ids, paged', async () => {
     const first = await apoiList({ activity_id: 2, page: 1, limit: 30, role: 'app' })
     expect(first.total).toBe(5)
-    expect(first.list[0]).toEqual({ name: '西湖', address: '浙江省杭州市西湖区龙井路1号', lng: 120.1503, lat: 30.2431, poi_id: 101 })
+    expect(first.list[0]).toEqual({ id: 201, name: '西湖', address: '浙江省杭州市西湖区龙井路1号', lng: 120.1503, lat: 30.2431, poi_id: 101 })
     expect(first.list.map((p: { poi_id: number }) => p.poi_id)).toEqual(ACTIVITY_PLACES[2].map((p) => p.poi_id))
     const second = await apoiList({ activity_id: 2, page: 2, limit: 3, role: 'app' })
     expect(second.list.map((p: { name: string }) => p.name)).toEqual(['三潭印月', '苏堤春晓'])

@@ -92,7 +92,8 @@ function addressAt(point: { lat: number; lng: number }): string {
 export const main: OpTable = table({
   '/common/activity/poiList': (ctx: OpContext) => {
     const activity = activityOf(ctx.body.activity_id)
-    const rows = (ACTIVITY_PLACES[activity.id] ?? []).map(({ name, address, lng, lat, poi_id }) => ({ name, address, lng, lat, poi_id }))
+    // `id` names the activity's place entry, `poi_id` the place itself
+    const rows = (ACTIVITY_PLACES[activity.id] ?? []).map(({ name, address, lng, lat, poi_id }, i) => ({ id: activity.id * 100 + i + 1, name, address, lng, lat, poi_id }))
     return paged(rows, ctx.body)
   },
 

@@ -12,7 +12,7 @@ import { paged, table } from './services/util'
 import { passwordMd5 } from '../storageRest'
 import { nowSec } from '../clock'
 import { activityMaterials } from './activities'
-import { accountMaterials } from './materials'
+import { accountMaterials, replacedMaterial } from './materials'
 
 const MB = 1024 * 1024
 
@@ -67,6 +67,14 @@ function storedPictures(ctx: OpContext): Record<string, any>[] {
   const pics = parseJson(ctx.body.picsData)
   if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
   if (!pics.every((p) => isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
+  return pics
+}
+
+function editedPictures(ctx: OpContext): Record<string, any>[] {
+  const pics = parseJson(ctx.body.picsData)
+  if (!Array.isArray(pics) || pics.length === 0) throw new OpError('请选择图片')
+  const kept = (p: any) => given(p?.id) && typeof p?.src === 'string' && p.src !== ''
+  if (!pics.every((p) => kept(p) || isStored(ctx, p?.src))) throw new OpError('图片未上传完成，请稍后重试')
   return pics
 }
 
@@ -191,10 +199,19 @@ function publishMaterial(kind: 'material-image' | 'material-video') {
   return (ctx: OpContext) => {
     const account = signedIn(ctx)
     refuseWhenAsked(ctx)
-    if (kind === 'material-image') storedPictures(ctx)
-    else requireStoredVideo(ctx)
-    const id = ++materialSeq
-    ctx.state.queue.published.push({ kind, id, accountId: account, body: ctx.body })
+    const editing = given(ctx.body.material_id)
+    if (kind === 'material-image') {
+      // an edited set keeps its stored pictures (with their media ids) beside the new uploads
+      if (editing) editedPictures(ctx)
+      else storedPictures(ctx)
+    }
+    // a kept video of an edited material is already stored
+    else if (!editing || !/^https?:\/\//.test(String(ctx.body.url ?? ''))) requireStoredVideo(ctx)
+    const id = editing ? replacedMaterial(ctx, account, ctx.body.material_id) : ++materialSeq
+    const published = ctx.state.queue.published
+    const before = published.findIndex((p) => p.id === id && (p.kind === 'material-image' || p.kind === 'material-video'))
+    if (before >= 0) published.splice(before, 1)
+    published.push({ kind, id, accountId: account, body: ctx.body })
     return reply(ctx, kind, { id })
   }
 }
