@@ -2,8 +2,6 @@
 // pictures one by one (a video through the video path), marks each picture in the row,
 // and publishes the finished work. Rows live in SQLite, so queued works survive restarts.
 import { $off, $on } from '@/platform/events'
-import { removeFile, resolvePath } from '@/platform/files'
-import { PLOG_DRAFT_DIR } from '@/pages/upload/plogForm'
 import { newPlogUp } from '@/services/publishApi'
 import { imageUpload } from '@/services/materialApi'
 import { getUpPlogParam, startFormUpload, type UploadCredential } from '@/utils/upyun'
@@ -26,6 +24,7 @@ import {
   PLOG_RETRY_ROUND,
   rearm,
   reasonText,
+  removeDraftCopies,
   repairTable,
   replyUrl,
   same,
@@ -55,38 +54,6 @@ import { asPublishFailure, publishOnce } from './reconcile'
 import { createVideoPath, type VideoPath } from './videoUpload'
 
 export type { QueueHost, QueueRow, QueuedPicture } from './queueCore'
-
-const DRAFT_ROWS = 'SELECT `datas` FROM `gallery_picture`'
-
-/**
- * After a set is published: the copies in the draft folder its pictures were uploaded from
- * are removed, except those a draft still names (by file name, whatever form its path takes).
- * When the drafts cannot be read, every copy is kept.
- */
-export async function removeDraftCopies(pics: QueuedPicture[]): Promise<void> {
-  const copies = new Set<string>()
-  for (const p of pics) {
-    const path = typeof p?.v_src === 'string' ? resolvePath(p.v_src) : ''
-    if (path.startsWith(PLOG_DRAFT_DIR + '/')) copies.add(path)
-  }
-  if (copies.size === 0) return
-  let drafts: string[]
-  try {
-    drafts = (await selectRows(DRAFT_ROWS)).map((r) => String(r.datas ?? ''))
-  } catch (e) {
-    log('reading the drafts failed, the draft copies stay', reasonText(e))
-    return
-  }
-  for (const path of copies) {
-    const name = path.slice(path.lastIndexOf('/') + 1)
-    if (drafts.some((d) => d.includes('/' + name + '"'))) continue
-    try {
-      await removeFile(path)
-    } catch (e) {
-      log('removing a draft copy failed', reasonText(e))
-    }
-  }
-}
 
 export interface ExecutePayload {
   picData?: QueueRow

@@ -1,7 +1,7 @@
 // What the picture path and the video path of the publish queue share: the app object's
 // side, the rows of `up_picture`, the one-transfer guard and the publish outcome.
 import { $emit } from '@/platform/events'
-import { removeFile } from '@/platform/files'
+import { removeFile, resolvePath } from '@/platform/files'
 import { navigateTo } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import type { UploadResult } from '@/platform/net'
@@ -10,7 +10,7 @@ import { isRecord } from '@/utils/request'
 import { deleteSql, ensureTable, selectSql, updateSql, type SqlRow, type SqlValue } from '@/utils/sqlDatabase'
 import { removeStorage, setStorage } from '@/utils/storage'
 import type { CertificateData } from '@/utils/provenance'
-import { isQueuedCopy } from '@/pages/upload/plogForm'
+import { isQueuedCopy, PLOG_DRAFT_DIR } from '@/pages/upload/plogForm'
 
 export const UPLOAD_ING = 'uploadIng'
 export const UP_PARAM_FAIL = 'upParamFail'
@@ -341,4 +341,36 @@ export async function afterPublishFailed(row: QueueRow, reason: unknown, waiting
 export function markUploading(on: boolean) {
   if (on) setStorage(UPLOAD_ING, true)
   else removeStorage(UPLOAD_ING)
+}
+
+const DRAFT_ROWS = 'SELECT `datas` FROM `gallery_picture`'
+
+/**
+ * After a set is published: the copies in the draft folder its pictures were uploaded from
+ * are removed, except those a draft still names (by file name, whatever form its path takes).
+ * When the drafts cannot be read, every copy is kept.
+ */
+export async function removeDraftCopies(pics: QueuedPicture[]): Promise<void> {
+  const copies = new Set<string>()
+  for (const p of pics) {
+    const path = typeof p?.v_src === 'string' ? resolvePath(p.v_src) : ''
+    if (path.startsWith(PLOG_DRAFT_DIR + '/')) copies.add(path)
+  }
+  if (copies.size === 0) return
+  let drafts: string[]
+  try {
+    drafts = (await selectRows(DRAFT_ROWS)).map((r) => String(r.datas ?? ''))
+  } catch (e) {
+    log('reading the drafts failed, the draft copies stay', reasonText(e))
+    return
+  }
+  for (const path of copies) {
+    const name = path.slice(path.lastIndexOf('/') + 1)
+    if (drafts.some((d) => d.includes('/' + name + '"'))) continue
+    try {
+      await removeFile(path)
+    } catch (e) {
+      log('removing a draft copy failed', reasonText(e))
+    }
+  }
 }

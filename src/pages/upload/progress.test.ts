@@ -237,6 +237,9 @@ describe('deleting pictures and tasks', () => {
     const stored = (await queueRows())[0].datas
     expect(stored.picsData.map((p: any) => p.cid)).toEqual([pics[0], pics[1], pics[3], pics[4]].map((p) => p.cid))
     expect(stored.picNum).toBe(4)
+    // the copy it was queued from goes with it; the others stay for their transfers
+    expect(await fileExists(pics[2].src)).toBe(false)
+    expect(await fileExists(pics[3].src)).toBe(true)
     gate.restore()
     await until(() => published().length === 1)
     const sent = JSON.parse(published()[0].body.picsData)
@@ -256,8 +259,10 @@ describe('deleting pictures and tasks', () => {
     expect(JSON.parse(published()[0].body.picsData).map((p: any) => p.cid)).toEqual(pics.slice(1).map((p) => p.cid))
   })
 
-  it('a picture task goes after 提示 / 确定删除？ with a stop before and 500 ms after', async () => {
-    await insertRow(plogForm(await localPictures(4)), 1, 1000)
+  it('a picture task goes after 提示 / 确定删除？ with a stop before and 500 ms after, and its copies but one a draft names go with it', async () => {
+    const pics = await localPictures(4)
+    await insertDraft(plogForm([{ src: pics[1].src, cid: 'd1', isup: '0' }]), 1, '2026-05-01 10:00:00')
+    await insertRow(plogForm(pics), 1, 1000)
     vi.useFakeTimers()
     const o = await open()
     answerModal(false)
@@ -273,6 +278,7 @@ describe('deleting pictures and tasks', () => {
     await settle(500)
     expect(stops).toEqual(['none', 'none'])
     expect(all(o, 'picture-task')).toHaveLength(0)
+    expect(await Promise.all(pics.map((p) => fileExists(p.src)))).toEqual([false, true, false, false])
   })
 
   it('the video in transfer cannot be deleted; another video goes at once with its queue copy', async () => {

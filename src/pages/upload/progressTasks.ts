@@ -7,6 +7,7 @@ import {
   log,
   parseDatas,
   reasonText,
+  removeDraftCopies,
   removeQueuedCopy,
   same,
   selectRows,
@@ -256,10 +257,12 @@ export function removeStoredPicture(rowId: number, cid: string): Promise<boolean
       if (!stored) return false
       const datas = parseDatas(stored.datas)
       if (!datas || !Array.isArray(datas.picsData)) return false
+      const removed = datas.picsData.filter((p: { cid?: unknown } | null) => text(p?.cid) === cid)
       datas.picsData = datas.picsData.filter((p: { cid?: unknown } | null) => text(p?.cid) !== cid)
       // the count the form sends follows its pictures
       if (datas.picNum !== undefined) datas.picNum = datas.picsData.length
       await updateRow({ id: rowId, datas: JSON.stringify(datas), type: stored.type, isup: stored.isup, uptime: stored.uptime })
+      await removeDraftCopies(removed)
       return true
     } catch (e) {
       log('deleting a picture from its row failed', reasonText(e))
@@ -268,7 +271,7 @@ export function removeStoredPicture(rowId: number, cid: string): Promise<boolean
   })
 }
 
-/** Deletes a row; the queue copy of its video goes with it. Resolves false when the delete failed. */
+/** Deletes a row; the queue copies of its video or pictures go with it. Resolves false when the delete failed. */
 export async function removeTaskRow(task: QueueTask): Promise<boolean> {
   try {
     await deleteRow(task.id)
@@ -277,6 +280,8 @@ export async function removeTaskRow(task: QueueTask): Promise<boolean> {
     return false
   }
   if (isVideoType(task.type)) await removeQueuedCopy(task.datas.url)
+  // the row leaves the queue: the copies its pictures were queued from go with it
+  else await removeDraftCopies(Array.isArray(task.datas.picsData) ? task.datas.picsData : [])
   return true
 }
 
