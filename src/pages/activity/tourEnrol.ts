@@ -9,7 +9,6 @@ export const ENROLLED_FLAG = 'cjhdl'
 export const RELOAD_MS = 300
 export const MEMBER_LIMIT = 10
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
-export const SEARCH_PLACEHOLDER = '请输入姓名/用户ID/昵称'
 
 export type EnrolmentRoute = { kind: 'choice'; allianceId: string } | { kind: 'personal'; allianceId: string }
 

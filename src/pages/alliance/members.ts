@@ -1,10 +1,10 @@
 // What the founder's member pages show and allow, read defensively from the member records.
 import { envConfig } from '@/config/env'
-import { DEFAULT_AVATAR, SEARCH_PLACEHOLDER, memberView } from '@/pages/activity/tourEnrol'
+import { DEFAULT_AVATAR, memberView } from '@/pages/activity/tourEnrol'
 import { routeWorkId } from '@/utils/openWork'
 import { text } from './allianceCards'
 
-export { DEFAULT_AVATAR, SEARCH_PLACEHOLDER }
+export { DEFAULT_AVATAR }
 
 export const MEMBER_LIMIT = 10
 /** The reload flag the member detail leaves for the list. */
