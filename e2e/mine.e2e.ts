@@ -77,7 +77,8 @@ test.describe('mine tab', () => {
     const dialog = page.getByTestId('gate-rejected')
     await expect(dialog).toContainText('您的联盟申请已被驳回，请修改后重新提交。')
     await dialog.getByRole('button', { name: '去修改' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/alliance/add?id=21')
+    // the demo user's own application, apart from every alliance's id
+    await expect.poll(() => topRoute(page)).toBe('pages/alliance/add?id=901')
   })
 
   test('the certification QR popup shows the drawn code', async ({ page }) => {
