@@ -50,8 +50,8 @@ test.describe('alliance detail', () => {
     await expect(works).toHaveCount(19)
     // back at the top, so the sticky tabs cover no card
     await again.locator('.nb-frame__scroller').evaluate((el) => el.scrollTo(0, 0))
-    // the second page's cards are measured and placed before any is tapped
-    await expect(again.locator('[data-testid="detail-work"]:not(.is-shown)')).toHaveCount(0)
+    // a card still being measured after the second page came is hidden under the placed ones
+    await expect(works.first()).toHaveClass(/is-shown/)
     await works.first().click({ timeout: 10_000 })
     await expect(page).toHaveURL(/#\/pages\/gallery\/(blog|video|detail)\?id=\d+/)
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { frame, signedIn } from './fixtures'
+import { openHome, ownLibrary } from './materialSteps'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/media'
 mkdirSync(SHOTS, { recursive: true })
@@ -12,30 +13,10 @@ async function shot(page: Page, name: string) {
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const HOME = 'pages/material/my'
 const GRID = 'pages/material/select'
 const LIST = 'pages/material/list'
 const DETAIL = 'pages/material/detail'
 const RECORDS = 'pages/material/dl_record'
-
-/** A fresh account holding a copy of the demo library (its downloads are its own), signed in before the app loads. */
-async function ownLibrary(page: Page) {
-  const { token, id } = await freshAccount(page)
-  const seeded = await callHarness(page, 'form', 'main', '/standin/materials/seedAccount', '')
-  expect(seeded.ok).toBe(true)
-  await signedIn(page, { token, user: { id, nickname: '素材测试员' } })
-}
-
-async function openHome(page: Page) {
-  await page.goto('/')
-  const feed = frame(page, 'pages/gallery/index')
-  await expect(feed).toBeVisible({ timeout: 15_000 })
-  await feed.getByTestId('tab-3').click()
-  await frame(page, 'pages/my/index').getByTestId('mine-row-material').click()
-  const home = frame(page, HOME)
-  await expect(home).toBeVisible()
-  return home
-}
 
 test.describe('material media', () => {
   test('a picture set and a video are shown, saved to the album and listed in the download records', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { frame, signedIn } from './fixtures'
+import { openHome, ownLibrary } from './materialSteps'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/materials'
 mkdirSync(SHOTS, { recursive: true })
@@ -11,28 +12,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const HOME = 'pages/material/my'
 const GROUPS = 'pages/material/group'
 const GRID = 'pages/material/select'
-
-/** A fresh account holding a copy of the demo library, signed in before the app loads. */
-async function ownLibrary(page: Page) {
-  const { token, id } = await freshAccount(page)
-  const seeded = await callHarness(page, 'form', 'main', '/standin/materials/seedAccount', '')
-  expect(seeded.ok).toBe(true)
-  await signedIn(page, { token, user: { id, nickname: '素材测试员' } })
-}
-
-async function openHome(page: Page) {
-  await page.goto('/')
-  const feed = frame(page, 'pages/gallery/index')
-  await expect(feed).toBeVisible({ timeout: 15_000 })
-  await feed.getByTestId('tab-3').click()
-  await frame(page, 'pages/my/index').getByTestId('mine-row-material').click()
-  const home = frame(page, HOME)
-  await expect(home).toBeVisible()
-  return home
-}
 
 test.describe('material groups', () => {
   test('"我的素材": groups created, renamed and deleted; materials moved and deleted', async ({ page }) => {

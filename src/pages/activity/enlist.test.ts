@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import qs from 'qs'
-import { setupTestWorld, type TestWorld } from '@/test-utils'
+import type { TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { ANDROID_PERMISSION } from '@/platform/permissions'
 import { getStorage, setStorage } from '@/utils/storage'
 import PermissionBanner from '@/components/nubra/PermissionBanner.vue'
+import { settle, signedInWorld, type Replies } from '@/pages/project/testWorld'
 import EnlistPage from './enlist.vue'
 
 const GOOD_ID = '11010519491231002X'
@@ -25,20 +25,11 @@ const TREE = [
 ]
 
 let w: TestWorld
-let replies: Record<string, () => unknown>
+let replies: Replies
 
 function installWorld(platform?: 'android') {
-  w = setupTestWorld({ platform })
-  setStorage('prodTokens', 'demo-token-1')
-  replies = { '/common/accountLabels/list': () => ({ list: LABELS }), '/common/city/list': () => ({ list: TREE }) }
-  const through = w.platform.net.fetchFn
-  w.platform.net.fetchFn = async (req) => {
-    const path = Object.keys(replies).find((p) => req.url.endsWith(p))
-    if (!path) return through(req)
-    const data = replies[path]()
-    const body = typeof data === 'string' ? { return_code: 1, msg: data } : { return_code: 0, msg: 'ok', data }
-    return new Response(JSON.stringify(body))
-  }
+  ;({ w, replies } = signedInWorld(platform))
+  Object.assign(replies, { '/common/accountLabels/list': () => ({ list: LABELS }), '/common/city/list': () => ({ list: TREE }) })
 }
 
 beforeEach(() => {
@@ -49,12 +40,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 const demo = () => w.standins.state.services.users.find((u) => u.id === 1)!
 function withProfile(more: Partial<ReturnType<typeof demo>> = {}) {

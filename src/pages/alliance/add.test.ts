@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import qs from 'qs'
-import { setupTestWorld, type TestWorld } from '@/test-utils'
+import type { TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { ANDROID_PERMISSION } from '@/platform/permissions'
 import PermissionBanner from '@/components/nubra/PermissionBanner.vue'
 import { editEffectt } from '@/services/effectApi'
 import { getStorage, setStorage } from '@/utils/storage'
+import { settle, signedInWorld, type Replies } from '@/pages/project/testWorld'
 import { foundingApplicationId, setAllianceGate } from '@standins/ops/people'
 import AddPage from './add.vue'
 
@@ -14,22 +14,12 @@ const GOOD_ID = '11010519491231002X'
 
 let w: TestWorld
 /** Replies that stand in for the stand-ins' own: a text is a failure with that message. */
-let replies: Record<string, () => unknown>
+let replies: Replies
 /** The letter area's content height; 0 is a letter that fits. */
 let letterHeight = 0
 
 function installWorld(platform?: 'android') {
-  w = setupTestWorld({ platform })
-  setStorage('prodTokens', 'demo-token-1')
-  replies = {}
-  const through = w.platform.net.fetchFn
-  w.platform.net.fetchFn = async (req) => {
-    const path = Object.keys(replies).find((p) => req.url.endsWith(p))
-    if (!path) return through(req)
-    const data = replies[path]()
-    const body = typeof data === 'string' ? { return_code: 1, msg: data } : { return_code: 0, msg: 'ok', data }
-    return new Response(JSON.stringify(body))
-  }
+  ;({ w, replies } = signedInWorld(platform))
 }
 
 beforeEach(() => {
@@ -55,12 +45,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 const account = (id: number) => w.standins.state.services.users.find((u) => u.id === id)!
 /** An account with everything the form needs from it: the demo user, or another signed in. */

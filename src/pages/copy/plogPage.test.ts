@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import type { StandinWork } from '@standins/data/works'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { getPageStack, pressBackKey } from '@/platform/pages'
 import { mountPage } from '@/platform/pages/testing'
 import { getStorage, setStorage } from '@/utils/storage'
+import { bodies, openerBelow, settle } from '@/pages/upload/pickerTesting'
+import { ownPhotoSets } from '@/pages/upload/photoSetTesting'
 import Picker from './plog.vue'
 
 let w: TestWorld
@@ -14,31 +15,19 @@ let ownSets: StandinWork[]
 beforeEach(() => {
   vi.useFakeTimers()
   w = setupTestWorld()
-  setStorage('prodTokens', 'demo-token-1')
-  setStorage('userInfo', { id: 1, nickname: 'Demo' })
-  const data = w.standins.state.services
-  data.works = data.works.filter((x) => x.account_id !== 1 || x.category === 1)
-  ownSets = data.works.filter((x) => x.account_id === 1)
+  ownSets = ownPhotoSets(w)
 })
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-const sent = (path: string) => w.platform.net.to(path).map((s) => Object.fromEntries(new URLSearchParams(s.data as string)))
+const sent = (path: string) => bodies(w, path)
 const routes = () => getPageStack().pages.map((p) => '/' + p.route)
 const messageBar = () => document.querySelector('[data-testid="message-bar"]')?.textContent?.trim() ?? ''
 
-const Form = defineComponent({ render: () => null })
-
 async function open(query = '?type=fj') {
-  mountPage(Form, '/pages/copy/work_apply')
+  openerBelow('/pages/copy/work_apply')
   const r = mountPage(Picker, '/pages/copy/plog' + query, { attachTo: document.body })
   await settle()
   return view(r.wrapper)

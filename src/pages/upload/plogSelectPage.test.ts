@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import type { StandinWork } from '@standins/data/works'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { getPageStack, pressBackKey } from '@/platform/pages'
 import { mountPage } from '@/platform/pages/testing'
 import { getStorage, setStorage } from '@/utils/storage'
+import { bodies, openerBelow, settle } from './pickerTesting'
+import { ownPhotoSets } from './photoSetTesting'
 import PlogSelect from './plog_select.vue'
 
 let w: TestWorld
@@ -16,32 +17,18 @@ let ownSets: StandinWork[]
 beforeEach(() => {
   vi.useFakeTimers()
   w = setupTestWorld()
-  setStorage('prodTokens', 'demo-token-1')
-  setStorage('userInfo', { id: 1, nickname: 'Demo' })
-  // only photo sets of user 1, whatever else the demo data gives the user
-  const data = w.standins.state.services
-  data.works = data.works.filter((x) => x.account_id !== 1 || x.category === 1)
-  ownSets = data.works.filter((x) => x.account_id === 1)
+  ownSets = ownPhotoSets(w)
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-const sent = (path: string) => w.platform.net.to(path).map((s) => Object.fromEntries(new URLSearchParams(s.data as string)))
+const sent = (path: string) => bodies(w, path)
 const toasts = () => w.platform.ui.toastTitles
 const routes = () => getPageStack().pages.map((p) => '/' + p.route)
 
-/** The blog editor under the picker. */
-const Editor = defineComponent({ render: () => null })
-
 async function open(query = '?type=blog') {
-  mountPage(Editor, '/pages/upload/blog')
+  openerBelow('/pages/upload/blog')
   const r = mountPage(PlogSelect, '/pages/upload/plog_select' + query, { attachTo: document.body })
   await settle()
   return view(r.wrapper)
