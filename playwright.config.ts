@@ -11,7 +11,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/warmup.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 4,
+  workers: process.env.CI ? 3 : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   // the dev server of the harness pages bundles dependencies on its first request
