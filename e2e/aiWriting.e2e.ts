@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/aiWriting'
 mkdirSync(SHOTS, { recursive: true })
@@ -14,8 +14,6 @@ async function open(page: Page) {
   await signedIn(page, { token, user: { id, nickname: 'AI测试员' } })
   await openHarness(page, 'aiWriting.html')
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 test.describe('AI writing page', () => {
   test('drafts an article from the opener\'s tag and a searched one, and hands it to the page below', async ({ page }) => {

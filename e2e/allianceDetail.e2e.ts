@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/detail'
 mkdirSync(SHOTS, { recursive: true })
@@ -9,10 +9,7 @@ const DETAIL = 'pages/alliance/detail'
 
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 10_000 })
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 async function openDetail(page: Page, query: string) {
   await page.goto(`/#/${DETAIL}?${query}`)

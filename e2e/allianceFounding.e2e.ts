@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { frame, freshAccount, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { frame, freshAccount, pictureMaker, shooter, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = '/tmp/shots/founding'
 mkdirSync(SHOTS, { recursive: true })
@@ -16,16 +15,9 @@ const settled = (page: Page) =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
     [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete || i.getBoundingClientRect().height === 0),
   )
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
-function picture(name: string, rgb: [number, number, number], width = 300, height = 400) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
+const picture = pictureMaker(300, 400)
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const bar = (page: Page) => page.getByTestId('message-bar')

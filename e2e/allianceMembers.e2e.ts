@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openMessages, openRoute, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/members'
 mkdirSync(SHOTS, { recursive: true })
@@ -8,21 +8,8 @@ mkdirSync(SHOTS, { recursive: true })
 const LIST = 'pages/alliance/member'
 const DETAIL = 'pages/alliance/mdetail'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function openRoute(page: Page, route: string) {
-  await page.goto('/')
-  await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
-  await page.evaluate((r) => (location.hash = '#/' + r), route)
-  const f = frame(page, route.split('?')[0])
-  await expect(f).toBeVisible()
-  return f
-}
 
 const card = (list: Locator, name: string) => list.getByTestId('member-card').filter({ has: list.page().getByTestId('member-name').getByText(name, { exact: true }) })
 
@@ -33,16 +20,6 @@ async function ownPage(browser: Browser, nickname: string) {
   const account = await freshAccount(page)
   await signedIn(page, { token: account.token, user: { id: account.id, nickname } })
   return { page, account, close: () => context.close() }
-}
-
-async function openNotices(page: Page) {
-  await page.goto('/')
-  const home = frame(page, 'pages/gallery/index')
-  await expect(home).toBeVisible({ timeout: 15_000 })
-  await home.getByTestId('tab-2').click()
-  const news = frame(page, 'pages/message/news')
-  await expect(news).toBeVisible()
-  return news
 }
 
 test.describe('alliance members', () => {
@@ -102,7 +79,7 @@ test.describe('alliance members', () => {
   test('user 3 sees the "查看邀请" notice, which opens the alliance with the invitation', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 })
     await signedIn(page, { token: 'demo-token-3', user: { id: 3, nickname: '追光的鹿' } })
-    const news = await openNotices(page)
+    const news = await openMessages(page)
     const notice = news.getByTestId('notice').filter({ hasText: '联盟邀请' })
     await expect(notice).toContainText('「西湖摄影达人联盟会」邀请你加入联盟')
     await shot(page, 'notice-user3')
@@ -175,7 +152,7 @@ test.describe('alliance members', () => {
     // the invitee answers from the notice, then leaves
     const other = invitee.page
     await other.setViewportSize({ width: 390, height: 844 })
-    const news = await openNotices(other)
+    const news = await openMessages(other)
     const notice = news.getByTestId('notice').filter({ hasText: '联盟邀请' })
     await expect(notice).toBeVisible()
     await notice.getByRole('button', { name: '查看邀请' }).click()

@@ -1,17 +1,13 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { seedLevelLogs, seedPointsLogs, seedPointsRules } from '../standins/data/points'
 import { seedAllianceLevels } from '../standins/data/alliances'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/points'
 mkdirSync(SHOTS, { recursive: true })
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 const toBottom = (view: Locator) => view.locator('.nb-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test.describe('points and level value', () => {

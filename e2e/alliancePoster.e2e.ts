@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { frame, settled, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/poster'
 mkdirSync(SHOTS, { recursive: true })
@@ -10,8 +10,6 @@ const DETAIL = 'pages/alliance/detail'
 /** User 1's alliance in the demo data. */
 const ALLIANCE = '21'
 const LANDING = `${STANDIN_ORIGIN}/standin/link/app/?route=/pages/alliance/detail&id=`
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 interface Pixels {
   png: string

@@ -1,17 +1,13 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { frame, freshAccount, shooter, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/alliances'
 mkdirSync(SHOTS, { recursive: true })
 
 const LIST = 'pages/alliance/index'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 test.describe('expert alliances', () => {
   test('user 1 pages the list to its end, joins one, and sees "创建人" under "我的联盟"', async ({ page }) => {

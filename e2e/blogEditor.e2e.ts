@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/blogEditor'
 mkdirSync(SHOTS, { recursive: true })
@@ -27,10 +27,7 @@ const settled = (page: Page) =>
     ROUTE,
   )
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 async function openEditor(page: Page, query = '') {
   await page.evaluate((u) => (location.hash = '#/' + u), ROUTE + query)

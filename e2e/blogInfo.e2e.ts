@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/blogInfo'
 mkdirSync(SHOTS, { recursive: true })
@@ -48,8 +48,6 @@ async function httpsStorage(page: Page) {
     await route.fulfill({ response: await route.fetch({ url }) })
   })
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 /** Adds a place to a day through the system place chooser, found by a search word. */
 async function addPlace(page: Page, day: number, word: string, name: string) {

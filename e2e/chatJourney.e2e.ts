@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { genUrl } from '../standins/data/pictures'
-import { callHarness, frame, freshAccount, openHarness, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, shooter, signedIn, STANDIN_ORIGIN } from './fixtures'
 import { stripes } from './publishing'
 
 const SHOTS = '/tmp/shots/journey'
@@ -52,11 +52,7 @@ const settled = (page: Page) =>
     { timeout: 20_000 },
   )
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
+const shot = shooter(SHOTS, settled)
 
 /** The kind of each message the chat shows, oldest first, with its text or card title. */
 const shown = (chat: ReturnType<typeof frame>) =>

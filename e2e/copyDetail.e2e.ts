@@ -1,16 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, qrText, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/detail'
 mkdirSync(SHOTS, { recursive: true })
 const ROUTE = 'pages/copy/work_detail'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /**
  * A fresh account with the seeded applications, signed in for the app; resolves with the ids of
@@ -46,23 +42,6 @@ async function openDetail(page: Page, id: number) {
 
 const footerTexts = (view: ReturnType<typeof frame>) => view.locator('[data-testid^="detail-action-"]')
 const bar = (page: Page) => page.getByTestId('message-bar')
-
-/** The text a PNG's QR code holds, read back from its pixels. */
-async function qrText(page: Page, png: Buffer): Promise<string | undefined> {
-  const { data, width, height } = await page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data), width: c.width, height: c.height }
-  }, `data:image/png;base64,${png.toString('base64')}`)
-  const { default: jsQR } = await import('jsqr')
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
-}
 
 test.describe('copyright application detail', () => {
   test('the footer follows the application: pay, refund, apply again, upgrade', async ({ page }) => {

@@ -1,31 +1,16 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { frame, signedIn } from './fixtures'
+import { frame, pickWith, pictureMaker, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/form'
 mkdirSync(SHOTS, { recursive: true })
 const FORM = 'pages/copy/work_apply'
 const OWNER = 'pages/copy/attestation'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A small PNG of one colour, as a picture of the album. */
-function picture(name: string, rgb: [number, number, number], width = 120, height = 80) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
-
-/** Taps `target` and answers the album picker it opens with the file. */
-async function pickWith(page: Page, target: Locator, file: ReturnType<typeof picture>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
-  await chooser.setFiles(file)
-}
+const picture = pictureMaker(120, 80)
 
 async function openEntry(page: Page) {
   await signedIn(page, { once: true })

@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, pickWith, pictureMaker, qrText, shooter, signedIn } from './fixtures'
 import { fourPictures, homeAt, publish, publishedSets, throughTheStep, TIP } from './publishing'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/journey'
@@ -16,23 +15,9 @@ const REGISTER = 'pages/copy/work_register'
 const RESULT = 'pages/copy/result'
 const DETAIL = 'pages/copy/work_detail'
 
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
-function picture(name: string, rgb: [number, number, number], width = 120, height = 80) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
-
-async function pickWith(page: Page, target: Locator, file: ReturnType<typeof picture>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
-  await chooser.setFiles(file)
-}
+const picture = pictureMaker(120, 80)
 
 /** Runs a stand-in operation as the account, on a page of its own. */
 async function asAccount(page: Page, token: string, path: string, body = '') {
@@ -43,23 +28,6 @@ async function asAccount(page: Page, token: string, path: string, body = '') {
   await side.close()
   expect(r.ok, JSON.stringify(r)).toBe(true)
   return r.value
-}
-
-/** The text a PNG's QR code holds, read back from its pixels. */
-async function qrText(page: Page, png: Buffer): Promise<string | undefined> {
-  const { data, width, height } = await page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data), width: c.width, height: c.height }
-  }, `data:image/png;base64,${png.toString('base64')}`)
-  const { default: jsQR } = await import('jsqr')
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
 }
 
 const bar = (page: Page) => page.getByTestId('message-bar')

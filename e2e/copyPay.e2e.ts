@@ -1,17 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/pay'
 mkdirSync(SHOTS, { recursive: true })
 const ROUTE = 'pages/copy/work_register'
 const RESULT = 'pages/copy/result'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** Runs a stand-in operation as the account, on a page of its own: {ok, value}. */
 async function callAs(page: Page, token: string, path: string, body = '') {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createServicesData } from '../standins/data'
-import { frame, openHarness, signedIn } from './fixtures'
+import { frame, openHarness, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/pick'
 mkdirSync(SHOTS, { recursive: true })
@@ -22,10 +22,7 @@ const settled = (page: Page) =>
       [...document.querySelectorAll<HTMLImageElement>(`[data-route="${r}"] img, .host img, [data-testid="file-browser"] img`)].every((i) => i.complete),
     ROUTE,
   )
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 async function openPicker(page: Page, type: string) {
   await signedIn(page)

@@ -1,18 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import qs from 'qs'
-import { callHarness, frame, freshAccount, openHarness, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, shooter, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/submit'
 mkdirSync(SHOTS, { recursive: true })
 const SUBMIT = 'pages/copy/work_submit'
 const LIST = 'pages/copy/index'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A fresh account of this test, signed in for the app; its token for harness calls. */
 async function ownAccount(page: Page) {

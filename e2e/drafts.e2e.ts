@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { callHarness as call, freshAccount, frame, openHarness, signedIn } from './fixtures'
+import { callHarness as call, frame, freshAccount, openHarness, settled, signedIn } from './fixtures'
 
 const BOX = 'pages/upload/progress'
 const FEED = 'pages/gallery/index'
@@ -24,8 +24,6 @@ async function openBox(page: Page) {
   await expect(box).toBeVisible()
   return box
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 test.describe('the drafts box', () => {
   test.setTimeout(240_000)

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, openRoute, pictureMaker, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/enrol'
 mkdirSync(SHOTS, { recursive: true })
@@ -17,25 +16,9 @@ const settled = (page: Page) =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
     [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete || i.getBoundingClientRect().height === 0),
   )
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
-function picture(name: string, rgb: [number, number, number], width = 300, height = 400) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
-
-async function openRoute(page: Page, route: string) {
-  await page.goto('/')
-  await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
-  await page.evaluate((r) => (location.hash = '#/' + r), route)
-  const f = frame(page, route.split('?')[0])
-  await expect(f).toBeVisible()
-  return f
-}
+const picture = pictureMaker(300, 400)
 
 /** A fresh account of the test's own, signed in before the app loads. */
 async function ownAccount(page: Page, nickname: string) {

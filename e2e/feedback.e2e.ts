@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
 import { createServicesData } from '../standins/data'
-import { callHarness as call, frame, openHarness, signedIn } from './fixtures'
+import { callHarness as call, frame, openHarness, pictureMaker, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR
 
@@ -20,11 +19,7 @@ async function openPage(page: Page, route: string) {
 }
 
 /** A small PNG of one colour, as a phone's screenshot would be picked. */
-function picture(name: string, rgb: [number, number, number], width = 90, height = 160) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
+const picture = pictureMaker(90, 160)
 
 /** Taps `target` and answers the file chooser it opens with the file. */
 async function pickWith(page: Page, target: ReturnType<Page['locator']>, file: ReturnType<typeof picture>) {

@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { encodePng } from '../scripts/png'
 // Addresses of the servers a test run started (see scripts/e2e.mjs).
 export const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 8787}`
 export const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT || 5273}`
@@ -70,4 +71,69 @@ export async function keepLocal(page: Page): Promise<string[]> {
     return route.abort()
   })
   return outside
+}
+
+/** Waits until no finite animation runs (endless spinners may go on), so that a screenshot shows the page at rest. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+
+/** A `shot(page, name)` that saves under `dir`, once `settle` (by default `settled`) says the page is at rest. */
+export const shooter =
+  (dir: string, settle: (page: Page) => Promise<unknown> = settled) =>
+  async (page: Page, name: string) => {
+    await settle(page)
+    await page.screenshot({ path: `${dir}/${name}.png` })
+  }
+
+/** A `picture(name, rgb, width?, height?)` that makes a PNG of one colour, `width` x `height` unless told otherwise. */
+export const pictureMaker =
+  (width: number, height: number) =>
+  (name: string, rgb: [number, number, number], w = width, h = height) => {
+    const rgba = new Uint8Array(w * h * 4)
+    for (let i = 0; i < w * h; i++) rgba.set([...rgb, 255], i * 4)
+    return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(w, h, rgba)) }
+  }
+
+/** Taps `target` and answers the album picker it opens with the file. */
+export async function pickWith(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
+  await chooser.setFiles(file)
+}
+
+/** The text a PNG's QR code holds, read back from its pixels. */
+export async function qrText(page: Page, png: Buffer): Promise<string | undefined> {
+  const { data, width, height } = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return { data: Array.from(ctx.getImageData(0, 0, c.width, c.height).data), width: c.width, height: c.height }
+  }, `data:image/png;base64,${png.toString('base64')}`)
+  const { default: jsQR } = await import('jsqr')
+  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
+}
+
+/** Starts the app at its home tab, opens `route` over it and gives the frame of its page once shown. */
+export async function openRoute(page: Page, route: string) {
+  await page.goto('/')
+  await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
+  await page.evaluate((r) => (location.hash = '#/' + r), route)
+  const f = frame(page, route.split('?')[0])
+  await expect(f).toBeVisible()
+  return f
+}
+
+/** Starts the app at its home tab and opens the messages tab; its frame once shown. */
+export async function openMessages(page: Page) {
+  await page.goto('/')
+  const home = frame(page, 'pages/gallery/index')
+  await expect(home).toBeVisible({ timeout: 15_000 })
+  await home.getByTestId('tab-2').click()
+  const news = frame(page, 'pages/message/news')
+  await expect(news).toBeVisible()
+  return news
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
-import { frame, freshAccount, keepLocal, signedIn } from './fixtures'
+import { frame, freshAccount, keepLocal, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/footmap'
 mkdirSync(SHOTS, { recursive: true })
@@ -32,8 +32,6 @@ async function tilesDrawn(f: ReturnType<typeof frame>) {
   expect(sizes.length).toBeGreaterThan(3)
   expect(new Set(sizes)).toEqual(new Set([256]))
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 test.describe('footprint check-in map', () => {
   test('shows tiles, a marker and the places around; the third place checks in and is listed in the history', async ({ page }) => {

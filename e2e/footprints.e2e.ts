@@ -2,18 +2,14 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
 import { MAP_PLACES } from '../standins/data/places'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/footlist'
 mkdirSync(SHOTS, { recursive: true })
 const HISTORY = 'pages/footmark/history'
 const CHOOSER = 'pages/footmark/index'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A fresh account with `count` footprints of its own, a day apart, the newest now; signed in before the app loads. */
 async function ownFootprints(page: Page, count: number) {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { inviteCodeOf } from '../standins/ops/effects'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/impact'
 mkdirSync(SHOTS, { recursive: true })
@@ -17,10 +17,7 @@ const settled = (page: Page) =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
     [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete || i.getBoundingClientRect().height === 0),
   )
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const openRoute = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#/' + r), route)
 

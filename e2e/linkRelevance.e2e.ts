@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/relevance'
 mkdirSync(SHOTS, { recursive: true })
@@ -11,11 +11,7 @@ const PLAN = 'pages/link/plan'
 const OFFER = 'pages/link/relevance'
 const WEST_LAKE = { latitude: 30.2467, longitude: 120.1485, accuracy: 20 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A fresh account (its relations change) with three photo sets of its own, signed in. */
 async function ownAccount(page: Page) {

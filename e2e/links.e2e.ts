@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/links'
 mkdirSync(SHOTS, { recursive: true })
@@ -8,11 +8,7 @@ mkdirSync(SHOTS, { recursive: true })
 const LIST = 'pages/link/index'
 const DETAIL = 'pages/link/detail'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A fresh account (its relations change) on the relation list, reached from the mine tab. */
 async function openFromMine(page: Page) {

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, shooter, signedIn } from './fixtures'
 import { chooseBrokenBridge, fourPictures, settled, sha256, WEST_LAKE } from './publishing'
 
 const SHOTS = '/tmp/shots/editor'
@@ -10,10 +10,7 @@ const FEED = 'pages/gallery/index'
 const MEDIA = 'pages/material/list'
 const TRIP = 'standins/media/trip.mp4'
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A fresh account with a copy of the demo library, on "我的素材", then the editor by "上传素材". */
 async function openEditor(page: Page) {

@@ -1,16 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, signedIn } from './fixtures'
+import { frame, shooter, signedIn } from './fixtures'
 import { openHome, ownLibrary } from './materialSteps'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/media'
 mkdirSync(SHOTS, { recursive: true })
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const GRID = 'pages/material/select'

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { frame, signedIn } from './fixtures'
+import { frame, pictureMaker, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/merchant'
 mkdirSync(SHOTS, { recursive: true })
@@ -10,17 +9,9 @@ const PRODUCT = 'pages/link/product'
 const GUIDE = 'pages/link/guide'
 const DATUM = 'pages/link/datum'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
-function picture(name: string, rgb: [number, number, number], width = 900, height = 500) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
+const picture = pictureMaker(900, 500)
 
 async function open(page: Page, route: string, id: string) {
   await signedIn(page)

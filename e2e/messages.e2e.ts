@@ -1,26 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { callHarness, frame, freshAccount, openMessages, settled, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = '/tmp/shots/h3-news'
 const CONV_SHOTS = '/tmp/shots/convlist'
 for (const dir of [SHOTS, CONV_SHOTS]) mkdirSync(dir, { recursive: true })
 const NEWS = 'pages/message/news'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-
-async function openNews(page: Page) {
-  await page.goto('/')
-  const home = frame(page, 'pages/gallery/index')
-  await expect(home).toBeVisible({ timeout: 15_000 })
-  await home.getByTestId('tab-2').click()
-  const news = frame(page, NEWS)
-  await expect(news).toBeVisible()
-  return news
-}
-
 async function openChats(page: Page) {
-  const news = await openNews(page)
+  const news = await openMessages(page)
   await news.getByTestId('msg-tab-1').click()
   await expect(news.getByTestId('chats')).toBeVisible()
   return news
@@ -29,7 +17,7 @@ async function openChats(page: Page) {
 test.describe('messages tab', () => {
   test('shows the demo user notices with their buttons and the unread dots', async ({ page }) => {
     await signedIn(page)
-    const news = await openNews(page)
+    const news = await openMessages(page)
     await expect(news.getByTestId('notice')).toHaveCount(10)
     await expect(news.getByTestId('notice').first()).toContainText('成都航拍联盟邀请你参加活动')
     for (const text of ['拒绝参加', '确认参加', '查看违规图片', '查看订单', '前往活动', '查看等级说明']) await expect(news.getByRole('button', { name: text }).first()).toBeVisible()
@@ -44,7 +32,7 @@ test.describe('messages tab', () => {
 
   test('shows the interactions past one page', async ({ page }) => {
     await signedIn(page)
-    const news = await openNews(page)
+    const news = await openMessages(page)
     await news.getByTestId('msg-tab-2').click()
     await expect(news.getByTestId('interactions')).toBeVisible()
     await expect(news.getByTestId('interaction')).toHaveCount(10)
@@ -59,7 +47,7 @@ test.describe('messages tab', () => {
   test('shows the empty notices of an own account and the chat tab', async ({ page }) => {
     const own = await freshAccount(page)
     await signedIn(page, { token: own.token, user: { id: own.id, nickname: '看通知的人' } })
-    const news = await openNews(page)
+    const news = await openMessages(page)
     await expect(news.getByText('您还没有任何通知')).toBeVisible()
     await expect(news.getByTestId('notice')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/empty.png` })
@@ -73,7 +61,7 @@ test.describe('messages tab', () => {
     const made = await callHarness(page, 'form', 'main', '/standin/messages/invite', '')
     expect(made.ok).toBe(true)
     await signedIn(page, { token: own.token, user: { id: own.id, nickname: '受邀的人' } })
-    const news = await openNews(page)
+    const news = await openMessages(page)
     const card = news.getByTestId('notice').first()
     await expect(card).toContainText('成都航拍联盟邀请你参加活动')
     await expect(card.getByTestId('notice-dot')).toBeVisible()
@@ -88,7 +76,7 @@ test.describe('messages tab', () => {
 
 test('the demo user violation pictures', async ({ page }) => {
   await signedIn(page)
-  const news = await openNews(page)
+  const news = await openMessages(page)
   const card = news.getByTestId('notice').filter({ hasText: '作品违规提醒' })
   await card.getByRole('button', { name: '查看违规图片' }).click()
   const popup = page.getByTestId('violation')

@@ -1,24 +1,11 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { frame, freshAccount, openRoute, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/orders'
 mkdirSync(SHOTS, { recursive: true })
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function openRoute(page: Page, route: string) {
-  await page.goto('/')
-  await expect(frame(page, 'pages/gallery/index')).toBeVisible({ timeout: 15_000 })
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-  const view = frame(page, route)
-  await expect(view).toBeVisible()
-  return view
-}
+const shot = shooter(SHOTS)
 
 const scrollToEnd = (view: ReturnType<typeof frame>) => view.locator('.nb-frame__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 

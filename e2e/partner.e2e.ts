@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/partner'
 mkdirSync(SHOTS, { recursive: true })
@@ -15,8 +15,6 @@ async function member(page: Page, status: string) {
   await signedIn(page, { token: account.token, user: { id: account.id, nickname: 'Brindle测试员' } })
   return account
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 async function openLanding(page: Page) {
   await page.goto('/#/pages/ai/index')

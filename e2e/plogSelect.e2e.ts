@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createServicesData } from '../standins/data'
-import { frame, signedIn } from './fixtures'
+import { frame, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/plogSelect'
 mkdirSync(SHOTS, { recursive: true })
@@ -19,10 +19,7 @@ const settled = (page: Page) =>
     ROUTE,
   )
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 async function openPicker(page: Page) {
   await signedIn(page)

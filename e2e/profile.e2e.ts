@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { encodePng } from '../scripts/png'
-import { callHarness, frame, freshAccount, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, pictureMaker, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/userInfo'
 mkdirSync(SHOTS, { recursive: true })
@@ -41,13 +40,8 @@ async function openProfile(page: Page) {
 }
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || 'null'))
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
-function picture(name: string, rgb: [number, number, number], width = 160, height = 120) {
-  const rgba = new Uint8Array(width * height * 4)
-  for (let i = 0; i < width * height; i++) rgba.set([...rgb, 255], i * 4)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(encodePng(width, height, rgba)) }
-}
+const picture = pictureMaker(160, 120)
 
 test.describe('profile editor', () => {
   test('saves a new nickname: it reaches the stand-in, the stored record follows, and the form shows it when shown again', async ({ page }) => {

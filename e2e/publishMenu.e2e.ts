@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, signedIn } from './fixtures'
+import { frame, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/publishMenu'
 mkdirSync(SHOTS, { recursive: true })
 /** Page slides have finished. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 const MENU = 'pages/upload/index'
 const FEED = 'pages/gallery/index'

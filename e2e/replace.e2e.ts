@@ -3,17 +3,13 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { encodePng } from '../scripts/png'
 import { FIRST_CHANGE_LOG_ID, GONE_CHANGE_LOG_ID } from '../standins/data/replacements'
-import { callHarness, frame, freshAccount, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, freshAccount, openHarness, shooter, signedIn } from './fixtures'
 
 const SHOTS = process.env.E2E_SHOTS_DIR || '/tmp/shots/replace'
 mkdirSync(SHOTS, { recursive: true })
 const ROUTE = 'pages/replace/index'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS)
 
 /** A photo of two colours, as a phone's camera would give one. */
 function photo(name: string, width = 120, height = 90) {

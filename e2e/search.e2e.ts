@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createServicesData } from '../standins/data'
-import { frame, signedIn } from './fixtures'
+import { frame, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/search'
 const ROUTE = 'pages/gallery/search'
@@ -16,10 +16,7 @@ const settled = (page: Page) =>
     ROUTE,
   )
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 /** Starts the app signed in, waits for the home feed and opens the search on top of it. */
 async function openSearch(page: Page) {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../scripts/png'
 import { withExif } from '../src/pages/upload/exifFixture'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/selectImg'
 mkdirSync(SHOTS, { recursive: true })
@@ -72,8 +72,6 @@ async function swipeLeft(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 test.describe('plog picture step', () => {
   test('four pictures get a date, a place and tags, are synced, and go on to the plog form', async ({ page }) => {

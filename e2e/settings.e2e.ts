@@ -1,16 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { callHarness, frame, openHarness, signedIn } from './fixtures'
+import { callHarness, frame, openHarness, shooter, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/settings'
 mkdirSync(SHOTS, { recursive: true })
 /** Page slides and popups have finished. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = shooter(SHOTS, settled)
 
 /** The account record as the login stores it, for the demo user unless given. */
 const withAccount = (page: Page, record: Record<string, unknown>, token?: string) =>

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn, STANDIN_ORIGIN } from './fixtures'
+import { frame, freshAccount, settled, signedIn, STANDIN_ORIGIN } from './fixtures'
 
 const SHOTS = '/tmp/shots/socket'
 mkdirSync(SHOTS, { recursive: true })
@@ -9,8 +9,6 @@ const WINDOW = 'pages/message/index'
 const AGENT_REPLY = '您好，客服已收到您的消息，我们会尽快为您处理。'
 /** The demo window of users 1 and 2. */
 const DIRECT_WINDOW = 102
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 async function openWindow(page: Page, query: string) {
   await page.goto(`/#/${WINDOW}?${query}`)

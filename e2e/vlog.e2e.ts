@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/vlog'
 mkdirSync(SHOTS, { recursive: true })
@@ -11,8 +11,6 @@ const TRIP = 'standins/media/trip.mp4'
 const WEST_LAKE = { latitude: 30.2431, longitude: 120.1503 }
 const TIP = /感谢分享，旅途中的光影被更多人看见|作品已发布，去看看大家的点赞吧|发布成功，感谢您为部落添砖加瓦~/
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex')
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 async function openForm(page: Page) {
   const account = await freshAccount(page)

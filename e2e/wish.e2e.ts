@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { frame, freshAccount, signedIn } from './fixtures'
+import { frame, freshAccount, settled, signedIn } from './fixtures'
 
 const SHOTS = '/tmp/shots/wish'
 mkdirSync(SHOTS, { recursive: true })
@@ -8,8 +8,6 @@ const WISH = 'pages/wish/index'
 const MINE = 'pages/my/index'
 
 type Rgba = number[]
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 /** A new account of the test's own on the mine tab: wishing changes what others read. */
 async function openMine(page: Page) {
