@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { setStorage } from '@/utils/storage'
 import { alliancesState } from '@standins/ops/alliances'
 import AllianceDetail from './detail.vue'
+import { settle } from './pageTesting'
 
 let w: TestWorld
 const mounted: VueWrapper[] = []
@@ -25,14 +26,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve))
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-  await tick()
-  await flushPromises()
-}
 
 const envelope = (data: unknown, code = 0, msg = 'ok') =>
   new Response(JSON.stringify({ return_code: code, msg, data }), { headers: { 'Content-Type': 'application/json' } })

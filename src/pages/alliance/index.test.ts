@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { setupTestWorld, type TestWorld } from '@/test-utils'
 import { mountPage } from '@/platform/pages/testing'
 import { getStorage, setStorage } from '@/utils/storage'
@@ -8,6 +8,7 @@ import { activitiesState } from '@standins/ops/activities'
 import { alliancesState } from '@standins/ops/alliances'
 import AllianceIndex from './index.vue'
 import { figures, joinButton, joinStep, levelTag, roleTag, skillsText } from './allianceCards'
+import { settle } from './pageTesting'
 
 let w: TestWorld
 const mounted: VueWrapper[] = []
@@ -24,14 +25,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve))
-async function settle(ms = 0) {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-  await tick()
-  await flushPromises()
-}
 
 async function open() {
   const r = mountPage(AllianceIndex, '/pages/alliance/index', { attachTo: document.body })

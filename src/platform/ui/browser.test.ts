@@ -19,6 +19,9 @@ const settle = async () => {
 const visibleToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
 const click = (el: Element | null | undefined) => (el as HTMLElement).click()
 const byText = (sel: string, text: string) => [...document.querySelectorAll(sel)].find((e) => e.textContent?.trim() === text)
+/** The element once shown: the modal and the action sheet load their code when first used, which a busy machine may take a while over. */
+const shown = (sel: string, text: string) =>
+  vi.waitFor(() => byText(sel, text) ?? Promise.reject(new Error(`${sel} "${text}" not shown`)), { timeout: 3000 })
 
 describe('toast mapping', () => {
   it.each([
@@ -118,7 +121,7 @@ describe('browser ui in the page', () => {
     expect(input.placeholder).toBe('请输入')
     input.value = '新的备注'
     input.dispatchEvent(new Event('input'))
-    click(byText('.nubra-editable-modal button', '确定'))
+    click(await shown('.nubra-editable-modal button', '确定'))
     expect(await p).toEqual({ confirm: true, cancel: false, content: '新的备注' })
     await settle()
     expect(document.querySelector('.nubra-editable-modal')).toBeNull()
@@ -127,7 +130,7 @@ describe('browser ui in the page', () => {
   it('an action sheet resolves the tapped index and rejects a cancel', async () => {
     const picked = ui.showActionSheet({ itemList: ['腾讯地图', '百度地图', '高德地图'] })
     await settle()
-    click(byText('.van-action-sheet__item', '百度地图'))
+    click(await shown('.van-action-sheet__item', '百度地图'))
     expect(await picked).toEqual({ tapIndex: 1 })
     await settle()
     expect(document.querySelector('.van-action-sheet')).toBeNull()
